@@ -1,0 +1,49 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Debian's chromium: CHROMIUM_PATH when set, else `chromium` found on PATH. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Address of a served file, e.g. url('/pages/match.html'). */
+export function url(path: string): string {
+  return inject('baseUrl') + path;
+}
+
+/**
+ * Opens a page on a paused fake clock: animation frames, timers and performance.now()
+ * advance only through page.clock.runFor(), so a run repeats exactly.
+ */
+export async function openPaused(
+  browser: Browser,
+  path: string,
+  options: { viewport?: { width: number; height: number }; init?: () => void } = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: options.viewport ?? { width: 640, height: 960 } });
+  if (options.init) await page.addInitScript(options.init);
+  await page.clock.pauseAt(new Date('2026-01-01T00:00:00Z'));
+  await page.goto(url(path));
+  return page;
+}

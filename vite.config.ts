@@ -1,0 +1,93 @@
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = import.meta.dirname;
+const pages = ['index', 'match', 'user_duel_win'];
+
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.fnt': 'text/plain; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+};
+
+/**
+ * The served tree: the pages under /pages/, the replay's resources beside them under
+ * /pages/res/, and the host stand-ins (touch script, victory images) in the folder above.
+ * The dev server maps those addresses onto the source folders; the build copies them.
+ */
+function servedTree(): Plugin {
+  const mounts: Array<[prefix: string, dir: string]> = [
+    ['/pages/res/', join(root, 'res')],
+    ['/', join(root, 'host')],
+  ];
+  return {
+    name: 'served-tree',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        for (const [prefix, dir] of mounts) {
+          if (!path.startsWith(prefix)) continue;
+          const file = normalize(join(dir, path.slice(prefix.length)));
+          if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) continue;
+          res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+          res.end(readFileSync(file));
+          return;
+        }
+        next();
+      });
+      if (server.config.logLevel !== 'info') return;
+      server.httpServer?.once('listening', () => {
+        const address = server.httpServer?.address();
+        if (address && typeof address === 'object') {
+          const base = `http://${address.address}:${address.port}`;
+          setTimeout(() => {
+            console.log(`\n  Entry page:   ${base}/pages/index.html`);
+            console.log(`  Replay page:  ${base}/pages/match.html`);
+            console.log(`  Victory page: ${base}/pages/user_duel_win.html\n`);
+          }, 50);
+        }
+      });
+    },
+    writeBundle(options) {
+      const out = options.dir ?? join(root, 'dist');
+      cpSync(join(root, 'res'), join(out, 'pages', 'res'), { recursive: true });
+      cpSync(join(root, 'host'), out, { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [servedTree()],
+  server: { port: 5173, strictPort: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((name) => [name, resolve(root, 'pages', `${name}.html`)])),
+    },
+  },
+  test: {
+    passWithNoTests: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['engine/**/*.test.ts', 'src/**/*.test.ts', 'test/unit/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['test/browser/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['test/browser/server.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
