@@ -15,11 +15,14 @@ const types: Record<string, string> = {
 /**
  * The served tree: the pages under /pages/, the replay's resources beside them under
  * /pages/res/, and the host stand-ins (touch script, victory images) in the folder above.
+ * The sample report's portraits are relative names ("card/007.png"): the page fetches them
+ * beside itself and the engine under res/card/HD/, so both addresses serve the same files.
  * The dev server maps those addresses onto the source folders; the build copies them.
  */
 function servedTree(): Plugin {
   const mounts: Array<[prefix: string, dir: string]> = [
     ['/pages/res/', join(root, 'res')],
+    ['/pages/card/', join(root, 'res', 'card', 'HD')],
     ['/', join(root, 'host')],
   ];
   return {
@@ -53,6 +56,8 @@ function servedTree(): Plugin {
     writeBundle(options) {
       const out = options.dir ?? join(root, 'dist');
       cpSync(join(root, 'res'), join(out, 'pages', 'res'), { recursive: true });
+      cpSync(join(root, 'res', 'card', 'HD'), join(out, 'pages', 'card'), { recursive: true });
+      cpSync(join(root, 'pages', 'sample-report.json'), join(out, 'pages', 'sample-report.json'));
       cpSync(join(root, 'host'), out, { recursive: true });
     },
   };
