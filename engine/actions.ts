@@ -1,0 +1,273 @@
+import type { Node } from './node.ts';
+import { linear, type Easing } from './easing.ts';
+
+/**
+ * A timed action: started on a target, stepped by frame deltas (seconds) until done.
+ * Interval actions compute their state from the elapsed fraction, so a coarse step and
+ * many fine ones end at the same place.
+ */
+export abstract class Action {
+  protected target: Node | null = null;
+  /** Seconds. */
+  readonly duration: number;
+  /** Seconds stepped since the start. */
+  elapsed = 0;
+
+  constructor(duration: number) {
+    this.duration = Math.max(0, duration);
+  }
+
+  startWithTarget(target: Node): void {
+    this.target = target;
+    this.elapsed = 0;
+  }
+
+  /** Advances by `dt` seconds. */
+  step(dt: number): void {
+    this.elapsed += dt;
+    this.update(this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1);
+  }
+
+  isDone(): boolean {
+    return this.elapsed >= this.duration;
+  }
+
+  /** Seconds stepped past the end; carried into what follows in a sequence or a repeat. */
+  overrun(): number {
+    return Math.max(0, this.elapsed - this.duration);
+  }
+
+  stop(): void {
+    this.target = null;
+  }
+
+  /** Applies the state at fraction `t` (0 to 1) of the duration. */
+  abstract update(t: number): void;
+}
+
+/**
+ * Moves by an offset. Moves on one node stack: each step adds only this move's own change,
+ * so overlapping moves all complete, and a node placed elsewhere mid-move still covers the
+ * remaining distance from its new place.
+ */
+export class MoveBy extends Action {
+  #startX = 0;
+  #startY = 0;
+  #prevX = 0;
+  #prevY = 0;
+
+  constructor(duration: number, protected dx: number, protected dy: number) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.#startX = this.#prevX = target.x;
+    this.#startY = this.#prevY = target.y;
+  }
+
+  update(t: number): void {
+    const target = this.target;
+    if (!target) return;
+    this.#startX += target.x - this.#prevX;
+    this.#startY += target.y - this.#prevY;
+    const x = this.#startX + this.dx * t;
+    const y = this.#startY + this.dy * t;
+    target.setPosition(x, y);
+    this.#prevX = x;
+    this.#prevY = y;
+  }
+}
+
+/** Moves to a point: a move by the distance from where the node stands when it starts. */
+export class MoveTo extends MoveBy {
+  constructor(duration: number, private readonly toX: number, private readonly toY: number) {
+    super(duration, 0, 0);
+  }
+
+  override startWithTarget(target: Node): void {
+    this.dx = this.toX - target.x;
+    this.dy = this.toY - target.y;
+    super.startWithTarget(target);
+  }
+}
+
+export class ScaleTo extends Action {
+  #fromX = 1;
+  #fromY = 1;
+
+  constructor(duration: number, private readonly toX: number, private readonly toY: number = toX) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.#fromX = target.scaleX;
+    this.#fromY = target.scaleY;
+  }
+
+  update(t: number): void {
+    if (!this.target) return;
+    this.target.scaleX = this.#fromX + (this.toX - this.#fromX) * t;
+    this.target.scaleY = this.#fromY + (this.toY - this.#fromY) * t;
+  }
+}
+
+/** Fades in from transparent (0) to opaque (255). */
+export class FadeIn extends Action {
+  update(t: number): void {
+    if (this.target) this.target.opacity = 255 * t;
+  }
+}
+
+/** Turns by `angle` degrees; positive turns clockwise on screen. */
+export class RotateBy extends Action {
+  #from = 0;
+
+  constructor(duration: number, private readonly angle: number) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.#from = target.rotation;
+  }
+
+  update(t: number): void {
+    if (this.target) this.target.rotation = this.#from + this.angle * t;
+  }
+}
+
+export class DelayTime extends Action {
+  update(): void {}
+}
+
+/** Eases another action's progress. */
+export class Ease extends Action {
+  constructor(private readonly inner: Action, private readonly easing: Easing = linear) {
+    super(inner.duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.inner.startWithTarget(target);
+  }
+
+  update(t: number): void {
+    this.inner.update(this.easing(t));
+  }
+
+  override stop(): void {
+    this.inner.stop();
+    super.stop();
+  }
+}
+
+/** Runs actions one after another; each starts with the time its predecessor overran. */
+export class Sequence extends Action {
+  #index = 0;
+  readonly #actions: Action[];
+
+  constructor(...actions: Action[]) {
+    super(actions.reduce((sum, a) => sum + a.duration, 0));
+    this.#actions = actions;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.#index = 0;
+    this.#actions[0]?.startWithTarget(target);
+  }
+
+  override step(dt: number): void {
+    this.elapsed += dt;
+    let carry = dt;
+    while (this.#index < this.#actions.length && this.target) {
+      const current = this.#actions[this.#index];
+      current.step(carry);
+      if (!current.isDone()) return;
+      carry = current.overrun();
+      this.#index++;
+      this.#actions[this.#index]?.startWithTarget(this.target);
+    }
+  }
+
+  override isDone(): boolean {
+    return this.#index >= this.#actions.length;
+  }
+
+  update(): void {}
+
+  override stop(): void {
+    this.#actions[this.#index]?.stop();
+    super.stop();
+  }
+}
+
+/** Runs actions side by side; done when the longest is. */
+export class Spawn extends Action {
+  readonly #actions: Action[];
+
+  constructor(...actions: Action[]) {
+    super(Math.max(0, ...actions.map((a) => a.duration)));
+    this.#actions = actions;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    for (const action of this.#actions) action.startWithTarget(target);
+  }
+
+  override step(dt: number): void {
+    this.elapsed += dt;
+    for (const action of this.#actions) if (!action.isDone()) action.step(dt);
+  }
+
+  override isDone(): boolean {
+    return this.#actions.every((a) => a.isDone());
+  }
+
+  update(): void {}
+
+  override stop(): void {
+    for (const action of this.#actions) action.stop();
+    super.stop();
+  }
+}
+
+/** Repeats an action for ever, carrying each round's overrun into the next, so a spin is even. */
+export class RepeatForever extends Action {
+  constructor(private readonly inner: Action) {
+    super(Infinity);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.inner.startWithTarget(target);
+  }
+
+  override step(dt: number): void {
+    const target = this.target;
+    if (!target) return;
+    this.inner.step(dt);
+    // A zero-length action would never use up the time; it runs once per frame instead.
+    while (this.inner.isDone() && this.inner.duration > 0) {
+      const carry = this.inner.overrun();
+      this.inner.startWithTarget(target);
+      if (carry <= 0) break;
+      this.inner.step(carry);
+    }
+    if (this.inner.isDone()) this.inner.startWithTarget(target);
+  }
+
+  override isDone(): boolean {
+    return false;
+  }
+
+  update(): void {}
+
+  override stop(): void {
+    this.inner.stop();
+    super.stop();
+  }
+}

@@ -1,0 +1,27 @@
+// The engine's one entry: the replay reaches the engine only through here.
+export { Node } from './node.ts';
+export { Rect } from './geometry.ts';
+export type { TimerCallback } from './timer.ts';
+export { Scheduler } from './scheduler.ts';
+export {
+  Action,
+  MoveBy,
+  MoveTo,
+  ScaleTo,
+  FadeIn,
+  RotateBy,
+  DelayTime,
+  Ease,
+  Sequence,
+  Spawn,
+  RepeatForever,
+} from './actions.ts';
+export { linear, elasticOut, bounceOut, type Easing } from './easing.ts';
+export { Director } from './director.ts';
+export { Scene, Layer, ColorLayer, type Size } from './layer.ts';
+export { Sprite, type ImageRect } from './sprite.ts';
+export { TextureEntry, TextureStore, type ImageSource } from './textures.ts';
+export { showAllFit, type Fit } from './fit.ts';
+export { Renderer } from './renderer.ts';
+export { View } from './view.ts';
+export { Application, type BootConfig } from './application.ts';

@@ -1,0 +1,91 @@
+import type { Node } from './node.ts';
+import { Rect } from './geometry.ts';
+import type { Fit } from './fit.ts';
+
+type Matrix = [number, number, number, number, number, number];
+
+function multiply(m: Matrix, n: Matrix): Matrix {
+  return [
+    m[0] * n[0] + m[2] * n[1],
+    m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3],
+    m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4],
+    m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+}
+
+/** The box, in a node's local space, of the design area that `m` maps that space into. */
+function viewInLocal(m: Matrix, view: Rect): Rect | null {
+  const det = m[0] * m[3] - m[1] * m[2];
+  if (det === 0) return null;
+  const ia = m[3] / det, ib = -m[1] / det, ic = -m[2] / det, id = m[0] / det;
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (const px of [view.x, view.x + view.width]) {
+    for (const py of [view.y, view.y + view.height]) {
+      const dx = px - m[4], dy = py - m[5];
+      const x = ia * dx + ic * dy, y = ib * dx + id * dy;
+      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+    }
+  }
+  return new Rect(minX, minY, maxX - minX, maxY - minY);
+}
+
+/**
+ * Draws a node tree with Canvas 2D: each node under its transform and opacity, children in
+ * their list order (rising z). Subtrees wholly outside the design area are skipped.
+ */
+export class Renderer {
+  /** Nodes drawn in the last frame. */
+  drawCount = 0;
+  readonly #view: Rect;
+
+  constructor(
+    readonly ctx: CanvasRenderingContext2D,
+    readonly designWidth: number,
+    readonly designHeight: number,
+    public fit: Fit,
+  ) {
+    this.#view = new Rect(0, 0, designWidth, designHeight);
+  }
+
+  render(root: Node | null): void {
+    const { ctx } = this;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    this.drawCount = 0;
+    if (!root) return;
+    this.#visit(root, [1, 0, 0, 1, 0, 0], 1);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+  }
+
+  /** Design space to canvas pixels: y flips, then the fit's scale and offset. */
+  #toCanvas(m: Matrix): Matrix {
+    const { scale, offsetX, offsetY } = this.fit;
+    return multiply([scale, 0, 0, -scale, offsetX, offsetY + this.designHeight * scale], m);
+  }
+
+  #visit(node: Node, parentMatrix: Matrix, parentAlpha: number): void {
+    if (!node.visible) return;
+    const m = multiply(parentMatrix, node.localMatrix());
+    const alpha = (parentAlpha * node.opacity) / 255;
+    if (alpha <= 0) return;
+    if (node.width > 0 || node.height > 0) {
+      const c = this.#toCanvas(m);
+      this.ctx.setTransform(c[0], c[1], c[2], c[3], c[4], c[5]);
+      this.ctx.globalAlpha = alpha;
+      node.draw(this.ctx);
+      this.drawCount++;
+    }
+    const children = node.children;
+    if (children.length === 0) return;
+    const view = viewInLocal(m, this.#view);
+    for (const child of children) {
+      if (view && !child.boundsInParent().intersects(view)) continue;
+      this.#visit(child, m, alpha);
+    }
+  }
+}
