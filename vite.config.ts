@@ -63,9 +63,39 @@ function servedTree(): Plugin {
   };
 }
 
+const SAMPLE_REPORT_PLACEHOLDER = '{{sample-report}}';
+
+/**
+ * Puts `text` in place of the report field's placeholder. The field's content is markup text,
+ * hence the escaping; the parser drops one newline right after <textarea>, so a text that
+ * starts with one gets it doubled.
+ */
+export function fillSampleReport(html: string, text: string): string {
+  if (!html.includes(SAMPLE_REPORT_PLACEHOLDER)) return html;
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const content = escaped.startsWith('\n') ? `\n${escaped}` : escaped;
+  return html.replace(SAMPLE_REPORT_PLACEHOLDER, () => content);
+}
+
+/**
+ * Pre-fills the entry page's report field with the sample report at serve and build time, so
+ * the page needs no script to fill it. The file is read at each transform so that edits show
+ * on the next reload.
+ */
+function sampleReportField(): Plugin {
+  const file = join(root, 'pages', 'sample-report.json');
+  return {
+    name: 'sample-report-field',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillSampleReport(html, readFileSync(file, 'utf8')),
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [servedTree()],
+  plugins: [servedTree(), sampleReportField()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',
