@@ -1,0 +1,138 @@
+// Benchmark: builds the static tree, serves it, and prints what the replay page costs:
+// the gzip size of its JS, whether the loading screen is drawn in the first frame, the
+// script time of a frame with 10 and 2,000 feed rows, and the clock's ticks to 90:00 at
+// several frame rates. Figures only; nothing here passes or fails.
+import { execFileSync, execSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+function serve(dir) {
+  const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.png': 'image/png', '.json': 'application/json', '.fnt': 'text/plain' };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const server = await serve(dist);
+const base = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+// 1. Size: every JS response of the replay page, gzipped.
+{
+  const page = await browser.newPage();
+  const scripts = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), body: await response.body() });
+  });
+  await page.goto(`${base}/pages/match.html`);
+  await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  const raw = scripts.reduce((sum, s) => sum + s.body.length, 0);
+  const gzip = scripts.reduce((sum, s) => sum + gzipSync(s.body, { level: 9 }).length, 0);
+  console.log(`replay page JS: ${scripts.length} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(2)} kB gzip`);
+  await page.close();
+}
+
+// 2. First frame: the loading screen's grey is on the canvas after the first animation frame.
+{
+  const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
+  await page.clock.pauseAt(new Date('2026-01-01T00:00:00Z'));
+  await page.goto(`${base}/pages/match.html`);
+  await page.waitForFunction(() => globalThis.myApp !== undefined, null, { timeout: 30_000 });
+  await page.clock.runFor(17);
+  const rgb = await page.evaluate(() => {
+    const canvas = document.getElementById('gameCanvas');
+    return Array.from(canvas.getContext('2d').getImageData(5, 5, 1, 1).data.slice(0, 3));
+  });
+  console.log(`first frame: pixel (5,5) = rgb(${rgb.join(',')})${rgb.join() === '32,32,32' ? ' (loading screen)' : ''}`);
+  await page.close();
+}
+
+// 3. Frame cost with 10 and 2,000 rows in the feed, the feed at rest.
+{
+  const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
+  await page.goto(`${base}/pages/match.html`);
+  await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  for (const rows of [10, 2000]) {
+    const times = await page.evaluate((target) => {
+      const director = globalThis.myApp.director;
+      const feed = globalThis.main.timeline;
+      const app = globalThis.myApp;
+      app.stop();
+      let attached = feed.timeLine.children.length - 1;
+      for (; attached < target; attached++) {
+        const second = String(attached % 60).padStart(2, '0');
+        feed.attachMessage(`12'${second}" 第${attached}条解说：中场组织进攻，边路传中被门将没收。\n`, 0);
+      }
+      for (let i = 0; i < 120; i++) director.step(1 / 60); // let the drops settle, caches fill
+      const samples = [];
+      for (let i = 0; i < 600; i++) {
+        const t0 = performance.now();
+        director.step(1 / 60);
+        samples.push(performance.now() - t0);
+      }
+      return samples;
+    }, rows);
+    times.sort((a, b) => a - b);
+    console.log(`frame script time, ${rows} rows: median ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms`);
+  }
+  await page.close();
+}
+
+// 4. Clock: ticks from kick-off to 90:00 at speed 3, at several frame rates.
+{
+  const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
+  await page.goto(`${base}/pages/match.html`);
+  await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  for (const fps of [30, 60, 100, 144]) {
+    const result = await page.evaluate((rate) => {
+      const layer = globalThis.main;
+      const director = globalThis.myApp.director;
+      globalThis.myApp.stop();
+      // Past the pre-match overlay, so that its hand-over cannot start a second clock.
+      for (let i = 0; i < 20 * 60; i++) director.step(1 / 60);
+      let ticks = 0;
+      const tick = layer.update;
+      const counting = (dt) => { ticks++; tick(dt); };
+      layer.minute = 0; layer.second = 0; layer.time = '00:00'; layer.isOver = false;
+      layer.unschedule(tick);
+      layer.update = counting;
+      layer.schedule(counting, 1 / 100);
+      let frames = 0;
+      while (!layer.isOver && frames < 100_000) { director.step(1 / rate); frames++; }
+      layer.update = tick;
+      return { ticks, time: layer.time };
+    }, fps);
+    console.log(`clock at ${fps} fps: ${result.ticks} ticks to ${result.time}`);
+  }
+  await page.close();
+}
+
+await browser.close();
+server.close();
