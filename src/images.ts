@@ -1,0 +1,106 @@
+// The image lookup rule and load operation over the engine's texture store.
+//
+// A name resolves to "res/" + its directory part + "HD/" + its file part and its entry is kept
+// under that resolved name. A name holding "http" is an address: it is fetched from the name
+// itself and stored under the name as given, so a lookup (which always resolves first) never
+// finds it and every use of an address fetches it anew.
+import { Paths, Sprite, TextureEntry, TextureStore, type ImageRect } from '../engine/index.ts';
+
+/** Makes a page image; its fetch starts when its `src` is set. */
+export type ImageFactory = () => HTMLImageElement;
+
+/** Told once whether a load succeeded: true when the image has loaded, false when it failed. */
+export type LoadReport = (loaded: boolean) => void;
+
+export interface ImageOptions {
+  /** Where names resolve; by default under "res" in the resolution folder "HD". */
+  paths?: Paths;
+  /** Makes the image objects; replaced in tests, where there is no page. */
+  createImage?: ImageFactory;
+}
+
+function defaultPaths(): Paths {
+  const paths = new Paths();
+  paths.setSearchPaths(['res']);
+  paths.setResolutionFolders(['HD']);
+  return paths;
+}
+
+let store = new TextureStore();
+let paths = defaultPaths();
+let createImage: ImageFactory = () => new Image();
+/** Reports waiting on the outcome of a pending entry's fetch. */
+let pendingReports = new WeakMap<TextureEntry, LoadReport[]>();
+
+/** Sets the texture store and options the replay loads into; called once at start-up. */
+export function useImages(textures: TextureStore, options: ImageOptions = {}): void {
+  store = textures;
+  paths = options.paths ?? defaultPaths();
+  createImage = options.createImage ?? (() => new Image());
+  pendingReports = new WeakMap();
+}
+
+/** The store's key for an image name: "res/" + directory part + "HD/" + file part. */
+export function resolveImageName(name: string): string {
+  return paths.fullPathFor(name);
+}
+
+/**
+ * The load operation. Returns the name's entry at once, loaded or pending; `report` hears the
+ * outcome once. A pending entry is shared with its fetch; a failed fetch removes its entry so
+ * that the next use fetches again. An empty name is refused.
+ */
+export function loadImage(name: string, report?: LoadReport): TextureEntry {
+  if (name === '') throw new Error('an image name is required');
+  const resolved = resolveImageName(name);
+  const existing = store.get(resolved);
+  if (existing) {
+    if (report) {
+      const waiting = pendingReports.get(existing);
+      if (existing.loaded) report(true);
+      else if (waiting) waiting.push(report);
+      // An entry put in the store by other code reports only its arrival.
+      else existing.whenLoaded(() => report(true));
+    }
+    return existing;
+  }
+
+  const fetchName = resolved.includes('http') ? name : resolved;
+  const image = createImage();
+  image.crossOrigin = 'anonymous';
+  const entry = new TextureEntry(image);
+  const reports: LoadReport[] = report ? [report] : [];
+  pendingReports.set(entry, reports);
+  image.onload = () => {
+    pendingReports.delete(entry);
+    for (const listener of reports) listener(true);
+    // The entry this call made is marked even if a later fetch of the same address replaced it
+    // in the store: its sprites still wait on it.
+    entry.markLoaded(image.naturalWidth || image.width, image.naturalHeight || image.height);
+  };
+  image.onerror = () => {
+    pendingReports.delete(entry);
+    for (const listener of reports) listener(false);
+    // Only this fetch's own entry leaves; a newer fetch of the same address keeps its place.
+    if (store.get(fetchName) === entry) store.delete(fetchName);
+  };
+  store.set(fetchName, entry);
+  image.src = fetchName;
+  return entry;
+}
+
+/** A sprite of the named image (or a rectangle of it), returned at once; loads the image when absent. */
+export function spriteFromName(name: string, rect?: ImageRect): Sprite {
+  const entry = store.get(resolveImageName(name)) ?? loadImage(name);
+  return new Sprite(entry, rect);
+}
+
+/**
+ * The first fetch of a portrait: a page image given the path unchanged, so a relative path is
+ * taken against the page's address. `onArrived` runs only once it has loaded, never on failure.
+ */
+export function loadPortrait(path: string, onArrived: (image: HTMLImageElement) => void): void {
+  const image = createImage();
+  image.onload = () => onArrived(image);
+  image.src = path;
+}

@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  displayName,
+  entryContent,
+  goalMinute,
+  listOf,
+  parseReport,
+  portraitPath,
+  preMatchList,
+  report,
+} from './report.ts';
+
+afterEach(() => {
+  globalThis.data = undefined;
+});
+
+describe('parseReport: only a JSON object text makes a report', () => {
+  it.each([
+    ['a text that is not JSON', '{"my_nick": "x"'],
+    ['an empty text', ''],
+    ['a missing report', undefined],
+    ['a non-text value', 42],
+    ['an array', '[{"my_nick": "x"}]'],
+    ['a number', '12'],
+    ['null', 'null'],
+    ['a JSON text', '"{}"'],
+  ])('%s gives null', (_, text) => {
+    expect(parseReport(text)).toBeNull();
+  });
+
+  it('an object text gives its members', () => {
+    expect(parseReport('{"my_nick": "蓝", "cardImgPath": ["a.png"], "other": 1}')).toEqual({
+      my_nick: '蓝',
+      cardImgPath: ['a.png'],
+      other: 1,
+    });
+  });
+
+  it('never evaluates the text', () => {
+    const marker = globalThis as { evaluated?: boolean };
+    expect(parseReport('(globalThis.evaluated = true, {})')).toBeNull();
+    expect(marker.evaluated).toBeUndefined();
+  });
+});
+
+describe('report: the record start-up left in data', () => {
+  it.each([
+    ['unset', undefined],
+    ['still a text', '{"my_nick":"x"}'],
+    ['an array', []],
+  ])('is empty when data is %s', (_, value) => {
+    globalThis.data = value;
+    expect(report()).toEqual({});
+  });
+
+  it('is the parsed report', () => {
+    const parsed = { my_nick: 'x' };
+    globalThis.data = parsed;
+    expect(report()).toBe(parsed);
+  });
+});
+
+describe('displayName: a non-empty text, else the fallback', () => {
+  it.each([
+    ['absent', undefined, '阿岚'],
+    ['null', null, '阿岚'],
+    ['empty', '', '阿岚'],
+    ['a number', 7, '阿岚'],
+    ['an object', { name: 'x' }, '阿岚'],
+    ['a name', '雷霆之星', '雷霆之星'],
+    ['a blank', ' ', ' '],
+  ])('%s', (_, value, shown) => {
+    expect(displayName(value, '阿岚')).toBe(shown);
+  });
+});
+
+describe('preMatchList: an array or the text of one', () => {
+  const entries = [{ content: '队长加成' }, { content: '技能', icon: 2 }];
+  it.each([
+    ['an array is used as it is', entries, entries],
+    ['a JSON array text is parsed', JSON.stringify(entries), entries],
+    ['a text of a non-array gives none', '{"content": "x"}', []],
+    ['a text that is not JSON gives none', '[{"content": ', []],
+    ['a missing list gives none', undefined, []],
+    ['null gives none', null, []],
+    ['a number gives none', 3, []],
+  ])('%s', (_, value, expected) => {
+    expect(preMatchList(value)).toEqual(expected);
+  });
+
+  it('the array text shows exactly as the array would', () => {
+    expect(preMatchList(JSON.stringify(entries))).toEqual(preMatchList(entries));
+  });
+});
+
+describe('listOf and entryContent', () => {
+  it.each([
+    [[1, 2], [1, 2]],
+    ['[1,2]', []],
+    [null, []],
+    [{ length: 1 }, []],
+  ])('listOf(%j) is %j', (value, expected) => {
+    expect(listOf(value)).toEqual(expected);
+  });
+
+  it.each([
+    [{ content: '01\'12" 开场' }, '01\'12" 开场'],
+    [{ content: 3 }, null],
+    [{}, null],
+    ['01\'12" text', null],
+    [null, null],
+    [[{ content: 'x' }], null],
+  ])('entryContent(%j) is %j', (entry, expected) => {
+    expect(entryContent(entry)).toBe(expected);
+  });
+});
+
+describe('goalMinute: the part before the first apostrophe', () => {
+  it.each([
+    ["23'05\"", '23'],
+    ["58'", '58'],
+    ["7'30", '7'],
+    ["12'3'4", '12'],
+    ['66', '66'],
+    ['', ''],
+  ])('%j gives %j', (goal, minute) => {
+    expect(goalMinute(goal)).toBe(minute);
+  });
+
+  it.each([[23], [null], [undefined], [{ minute: '23' }]])('%j is no goal entry', (goal) => {
+    expect(goalMinute(goal)).toBeNull();
+  });
+});
+
+describe('portraitPath: the element of cardImgPath at icon', () => {
+  const cards = ['card/000.png', 'https://example.test/p/1.png', 5];
+  it.each([
+    ['icon 0 is the first element', 0, 'card/000.png'],
+    ['an address is kept as it is', 1, 'https://example.test/p/1.png'],
+    ['an absent icon', undefined, null],
+    ['a null icon', null, null],
+    ['an icon past the end', 3, null],
+    ['a negative icon', -1, null],
+    ['a fractional icon', 0.5, null],
+    ['an icon given as a text', '0', null],
+    ['an element that is not a text', 2, null],
+  ])('%s', (_, icon, path) => {
+    expect(portraitPath(icon, cards)).toBe(path);
+  });
+
+  it('reads cardImgPath from the report by default', () => {
+    globalThis.data = { cardImgPath: ['a.png', 'b.png'] };
+    expect(portraitPath(1)).toBe('b.png');
+  });
+
+  it('finds nothing when the report has no cardImgPath', () => {
+    globalThis.data = {};
+    expect(portraitPath(0)).toBeNull();
+  });
+
+  it('a cardImgPath that is a text has no elements', () => {
+    expect(portraitPath(0, 'card/0.png')).toBeNull();
+  });
+});
