@@ -26,15 +26,3 @@ export { Renderer } from './renderer.ts';
 export { View } from './view.ts';
 export { Application, type BootConfig } from './application.ts';
 export { Paths } from './paths.ts';
-export { breakLines, layoutText, splitOwnLines, type MeasureWidth, type TextLayout } from './textlayout.ts';
-export { fontStack, cssFont, defaultMeasurer, fallbackMeasurer, CanvasMeasurer, type TextMeasurer } from './textmeasure.ts';
-export { Label, type LabelOptions, type TextAlign, type Color3, type CacheCanvas } from './label.ts';
-export {
-  parseBMFont,
-  layoutBitmapText,
-  type BMFontData,
-  type Glyph,
-  type GlyphPlacement,
-  type BitmapTextLayout,
-} from './bmfont.ts';
-export { BitmapFont, BitmapLabel } from './bitmaplabel.ts';
