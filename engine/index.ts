@@ -26,3 +26,17 @@ export { Renderer } from './renderer.ts';
 export { View } from './view.ts';
 export { Application, type BootConfig } from './application.ts';
 export { Paths } from './paths.ts';
+export { breakLines, layoutText, splitOwnLines, type MeasureWidth, type TextLayout } from './textlayout.ts';
+export { fontStack, cssFont, defaultMeasurer, fallbackMeasurer, CanvasMeasurer, type TextMeasurer } from './textmeasure.ts';
+export { Label, type LabelOptions, type TextAlign, type Color3, type CacheCanvas } from './label.ts';
+export {
+  parseBMFont,
+  layoutBitmapText,
+  type BMFontData,
+  type Glyph,
+  type GlyphPlacement,
+  type BitmapTextLayout,
+} from './bmfont.ts';
+export { BitmapFont, BitmapLabel } from './bitmaplabel.ts';
+export { Menu, MenuItemImage, designToLocal, type Point, type TrackedTouch } from './menu.ts';
+export { Preloader, type PreloadEntry, type PreloaderOptions, type ImageLoader, type TextFetcher, type CheckTimer } from './preloader.ts';

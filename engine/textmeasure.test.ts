@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CanvasMeasurer } from './textmeasure.ts';
+
+function context(box: { ascent?: number; descent?: number }) {
+  const ctx = {
+    font: '',
+    measureText: vi.fn((text: string) => ({
+      width: text.length * 7,
+      fontBoundingBoxAscent: box.ascent,
+      fontBoundingBoxDescent: box.descent,
+    })),
+  };
+  return ctx;
+}
+
+describe('the canvas measurer', () => {
+  it('measures a font\'s line height once and keeps it per font', () => {
+    const ctx = context({ ascent: 22, descent: 6 });
+    const m = new CanvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
+    expect(m.lineHeight('25px simhei', 25)).toBe(28);
+    m.width('abc', '40px simhei');
+    expect(m.lineHeight('25px simhei', 25)).toBe(28);
+    expect(ctx.measureText).toHaveBeenCalledTimes(2);
+    expect(m.lineHeight('40px simhei', 40)).toBe(28);
+    expect(ctx.measureText).toHaveBeenCalledTimes(3);
+  });
+
+  it('falls back to 1.2 × size where the font box is not reported', () => {
+    const m = new CanvasMeasurer(context({}) as unknown as CanvasRenderingContext2D);
+    expect(m.lineHeight('20px Arial', 20)).toBe(24);
+  });
+
+  it('measures widths in the font asked for', () => {
+    const ctx = context({});
+    const m = new CanvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
+    expect(m.width('abcd', '14px Arial')).toBe(28);
+    expect(ctx.font).toBe('14px Arial');
+  });
+});
