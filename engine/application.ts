@@ -3,6 +3,7 @@ import { TextureStore } from './textures.ts';
 import { Renderer } from './renderer.ts';
 import { View } from './view.ts';
 import { startFrameLoop } from './loop.ts';
+import { Paths } from './paths.ts';
 
 /** The settings that the page's boot step provides. */
 export interface BootConfig {
@@ -25,6 +26,12 @@ export abstract class Application {
   readonly director = new Director();
   readonly textures = new TextureStore();
   view: View | null = null;
+  /** Where resource names are looked up. */
+  readonly paths = new Paths();
+  /** Design pixels per image pixel: resource width over design width. */
+  contentScale = 1;
+  /** Text files fetched by the preloader (bitmap-font descriptions), by full path. */
+  readonly texts = new Map<string, string>();
   #stopLoop: (() => void) | null = null;
 
   constructor() {

@@ -39,3 +39,4 @@ export {
 } from './bmfont.ts';
 export { BitmapFont, BitmapLabel } from './bitmaplabel.ts';
 export { Menu, MenuItemImage, designToLocal, type Point, type TrackedTouch } from './menu.ts';
+export { Preloader, type PreloadEntry, type PreloaderOptions, type ImageLoader, type TextFetcher, type CheckTimer } from './preloader.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TextureStore } from '../engine/index.ts';
-import { loadImage, loadPortrait, resolveImageName, spriteFromName, useImages } from './images.ts';
+import { bitmapFont, loadImage, loadPortrait, resolveImageName, spriteFromName, useImages } from './images.ts';
 
 /** A page image stand-in: records each fetch; the test decides when it arrives or fails. */
 class FakeImage {
@@ -188,5 +188,43 @@ describe('loadPortrait: the first fetch of a portrait', () => {
     loadPortrait('card/404.png', () => { called = true; });
     fetches[0].fail();
     expect(called).toBe(false);
+  });
+});
+
+describe('bitmapFont: the preloaded description with its page image beside it', () => {
+  const description = [
+    'info face="West England" size=64',
+    'common lineHeight=64 base=54 scaleW=256 scaleH=256 pages=1',
+    'page id=0 file="west_england-64.png"',
+    'char id=48 x=2 y=2 width=45 height=53 xoffset=-2 yoffset=8 xadvance=41 page=0',
+  ].join('\n');
+
+  function withTexts(texts: Map<string, string>) {
+    useImages(store, { texts, createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
+  }
+
+  it('is made once per name and loads its page image beside the description', () => {
+    withTexts(new Map([['res/HD/west_england-64.fnt', description]]));
+    const font = bitmapFont('west_england-64.fnt');
+    expect(font?.data.chars.get(48)?.xadvance).toBe(41);
+    expect(fetched()).toEqual(['res/HD/west_england-64.png']);
+    expect(font?.page).toBe(store.get('res/HD/west_england-64.png'));
+    expect(bitmapFont('west_england-64.fnt')).toBe(font);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('finds the page image in the folder of a description with a directory part', () => {
+    withTexts(new Map([['res/fonts/HD/clock.fnt', description]]));
+    bitmapFont('fonts/clock.fnt');
+    expect(fetched()).toEqual(['res/fonts/HD/west_england-64.png']);
+  });
+
+  it.each([
+    ['not loaded', new Map<string, string>()],
+    ['not a font description', new Map([['res/HD/west_england-64.fnt', '<!doctype html>']])],
+  ])('is null when the description is %s', (_, texts) => {
+    withTexts(texts);
+    expect(bitmapFont('west_england-64.fnt')).toBeNull();
+    expect(fetches).toEqual([]);
   });
 });

@@ -4,7 +4,15 @@
 // under that resolved name. A name holding "http" is an address: it is fetched from the name
 // itself and stored under the name as given, so a lookup (which always resolves first) never
 // finds it and every use of an address fetches it anew.
-import { Paths, Sprite, TextureEntry, TextureStore, type ImageRect } from '../engine/index.ts';
+import {
+  BitmapFont,
+  parseBMFont,
+  Paths,
+  Sprite,
+  TextureEntry,
+  TextureStore,
+  type ImageRect,
+} from '../engine/index.ts';
 
 /** Makes a page image; its fetch starts when its `src` is set. */
 export type ImageFactory = () => HTMLImageElement;
@@ -17,6 +25,8 @@ export interface ImageOptions {
   paths?: Paths;
   /** Makes the image objects; replaced in tests, where there is no page. */
   createImage?: ImageFactory;
+  /** Preloaded text files by resolved name: where bitmap-font descriptions are read. */
+  texts?: ReadonlyMap<string, string>;
 }
 
 function defaultPaths(): Paths {
@@ -31,6 +41,8 @@ let paths = defaultPaths();
 let createImage: ImageFactory = () => new Image();
 /** Reports waiting on the outcome of a pending entry's fetch. */
 let pendingReports = new WeakMap<TextureEntry, LoadReport[]>();
+let texts: ReadonlyMap<string, string> = new Map();
+const fonts = new Map<string, BitmapFont>();
 
 /** Sets the texture store and options the replay loads into; called once at start-up. */
 export function useImages(textures: TextureStore, options: ImageOptions = {}): void {
@@ -38,6 +50,8 @@ export function useImages(textures: TextureStore, options: ImageOptions = {}): v
   paths = options.paths ?? defaultPaths();
   createImage = options.createImage ?? (() => new Image());
   pendingReports = new WeakMap();
+  texts = options.texts ?? new Map();
+  fonts.clear();
 }
 
 /** The store's key for an image name: "res/" + directory part + "HD/" + file part. */
@@ -103,4 +117,28 @@ export function loadPortrait(path: string, onArrived: (image: HTMLImageElement) 
   const image = createImage();
   image.onload = () => onArrived(image);
   image.src = path;
+}
+
+/**
+ * The bitmap font of a preloaded description, made once per name. Its page image lies beside
+ * the description and is loaded through the store at the first call. Null while the
+ * description is not loaded, or when it is not a font.
+ */
+export function bitmapFont(name: string): BitmapFont | null {
+  const cached = fonts.get(name);
+  if (cached) return cached;
+  const text = texts.get(resolveImageName(name));
+  if (text === undefined) return null;
+  let data;
+  try {
+    data = parseBMFont(text);
+  } catch {
+    return null;
+  }
+  const page = data.pages[0];
+  if (!page) return null;
+  const folder = name.slice(0, name.lastIndexOf('/') + 1);
+  const font = new BitmapFont(data, loadImage(folder + page));
+  fonts.set(name, font);
+  return font;
 }
