@@ -3,6 +3,8 @@ import { TextureStore } from './textures.ts';
 import { Renderer } from './renderer.ts';
 import { View } from './view.ts';
 import { startFrameLoop } from './loop.ts';
+import { TouchService } from './touch.ts';
+import { bindPointer } from './pointer.ts';
 import { Paths } from './paths.ts';
 
 /** The settings that the page's boot step provides. */
@@ -26,6 +28,8 @@ export abstract class Application {
   readonly director = new Director();
   readonly textures = new TextureStore();
   view: View | null = null;
+  /** Routes the canvas's touches and mouse to the menus and layers of the shown scene. */
+  readonly touches = new TouchService(() => this.director.runningScene);
   /** Where resource names are looked up. */
   readonly paths = new Paths();
   /** Design pixels per image pixel: resource width over design width. */
@@ -58,6 +62,7 @@ export abstract class Application {
     this.view.onFit = (fit) => {
       if (this.director.renderer) this.director.renderer.fit = fit;
     };
+    bindPointer(element, this.view, this.touches);
   }
 
   /** Runs the launch handler and, when it reports success, starts the frame loop. */
