@@ -13,6 +13,7 @@ import {
 } from '../engine/index.ts';
 import { resolveImageName, useImages } from './images.ts';
 import type { MyLayer } from './myApp.ts';
+import { endReplay, FRAME, startReplay } from './replay.fixture.ts';
 import { s_fontbg, s_skillbg } from './resource.ts';
 import { SkillInfo, type SkillInfoOptions } from './SkillInfo.ts';
 
@@ -469,5 +470,68 @@ describe('pause and fast on the replay layer', () => {
     expect(run.layer.ticks).toBe(0);
     run.at(10 + 3 / 60);
     expect(run.layer.ticks).toBe(2);
+  });
+});
+
+describe('on the replay layer itself', () => {
+  afterEach(endReplay);
+
+  /** The replay screen as the start-up builds it, with the frame that starts the overlay stepped. */
+  function replayScreen(mine: number, theirs: number) {
+    const replay = startReplay({
+      my_attr_add_info: entries('m', mine),
+      pker_attr_add_info: entries('p', theirs),
+      my_goal_info: [],
+      myGoalH5: [],
+      pkerGoalH5: [],
+    });
+    const overlay = replay.layer.children.find((child): child is SkillInfo => child instanceof SkillInfo);
+    if (!overlay) throw new Error('the layer has no overlay');
+    expect(overlay.zIndex).toBe(4);
+    replay.frames(1);
+    let frames = 0;
+    const at = (seconds: number): void => {
+      const target = Math.round(seconds / FRAME);
+      replay.frames(target - frames);
+      frames = Math.max(frames, target);
+    };
+    return { replay, layer: replay.layer, overlay, at };
+  }
+
+  it('pause and fast during the overlay leave its timeline; the clock starts held, and runs after play', () => {
+    const { layer, overlay, at } = replayScreen(3, 2);
+    at(1.5);
+    layer.fastFunc();
+    layer.pauseFunc();
+    layer.fastFunc();
+    for (let k = 2; k <= 8; k++) {
+      at(k);
+      expect(texts(overlay), `at ${k} s`).toEqual(expectedAt(3, 2, k));
+    }
+    at(9);
+    expect(layer.children).not.toContain(overlay);
+    expect(layer.isScheduled(layer.update)).toBe(true);
+    at(11);
+    expect(layer.time).toBe('00:00');
+    expect(layer.helloLabel.text).toBe('');
+
+    layer.pauseFunc();
+    at(11 + 2 * FRAME);
+    // Play set the speed back to 3; the first frame after it only started the clock.
+    expect(layer.helloLabel.text).toBe('00:03');
+  });
+
+  it('fast during the overlay: the clock starts at the raised speed on time', () => {
+    const { layer, overlay, at } = replayScreen(1, 1);
+    at(0.5);
+    layer.fastFunc();
+    layer.fastFunc();
+    at(6 - FRAME);
+    expect(texts(overlay)).toEqual(['队长加成', 'p0']);
+    at(6);
+    expect(layer.children).not.toContain(overlay);
+    expect(layer.helloLabel.text).toBe('');
+    at(6 + FRAME);
+    expect(layer.helloLabel.text).toBe('00:07');
   });
 });
