@@ -14,7 +14,6 @@ import {
   Sprite,
   elasticOut,
   type Action,
-  type Size,
   type Touch,
 } from '../engine/index.ts';
 import { bitmapFont, spriteFromName } from './images.ts';
@@ -111,10 +110,6 @@ export class MyLayer extends Layer {
 
   /** The running pop of each score label, so that a new goal can restart it. */
   readonly #pops = new Map<Label, Action>();
-
-  constructor(size: Size) {
-    super(size);
-  }
 
   /** Skip: back to the game; the replay itself goes on. */
   jump(): void {
