@@ -94,3 +94,14 @@ describe('timed actions', () => {
     expect(child.x).toBeCloseTo(50, 6);
   });
 });
+
+describe('the end of a timed action', () => {
+  it('120 frames of 1/60 s complete a 2 s eased move exactly', () => {
+    const { director, node } = shownNode();
+    node.setPosition(-280, 806.5);
+    node.runAction(new Ease(new MoveTo(2, 120, 806.5), (t) => (t >= 1 ? 1 : t * 0.9)));
+    for (let i = 0; i < 120; i++) director.step(1 / 60);
+    expect(node.x).toBe(120);
+    expect(node.actions).toHaveLength(0);
+  });
+});

@@ -1,6 +1,9 @@
 import type { Node } from './node.ts';
 import { linear, type Easing } from './easing.ts';
 
+/** Seconds of float summation error that still count as reaching the end. */
+const EPSILON = 1e-9;
+
 /**
  * A timed action: started on a target, stepped by frame deltas (seconds) until done.
  * Interval actions compute their state from the elapsed fraction, so a coarse step and
@@ -25,11 +28,12 @@ export abstract class Action {
   /** Advances by `dt` seconds. */
   step(dt: number): void {
     this.elapsed += dt;
-    this.update(this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1);
+    this.update(this.isDone() || this.duration <= 0 ? 1 : this.elapsed / this.duration);
   }
 
+  /** Done once the summed steps reach the duration; 120 sixtieths complete a 2 s move. */
   isDone(): boolean {
-    return this.elapsed >= this.duration;
+    return this.elapsed + EPSILON >= this.duration;
   }
 
   /** Seconds stepped past the end; carried into what follows in a sequence or a repeat. */
