@@ -135,7 +135,7 @@ describe('the replay page with the sample report', () => {
     await page.close();
   });
 
-  it('the bitmap font description is preloaded for the clock label', async () => {
+  it('leaves the parsed report in data and the font description in the text store', async () => {
     const page = await openPaused(browser, '/pages/match.html');
     await page.waitForFunction(() => globalThis.myApp !== undefined);
     for (let i = 0; i < 200; i++) {
@@ -144,8 +144,15 @@ describe('the replay page with the sample report', () => {
       if (done) break;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    const fonts = await page.evaluate(() => [...globalThis.myApp!.texts.keys()]);
-    expect(fonts).toEqual(['res/HD/west_england-64.fnt']);
+    const state = await page.evaluate(() => {
+      const report = globalThis.data as { my_nick?: unknown; my_goal_info?: unknown[] };
+      return {
+        nick: report.my_nick,
+        events: report.my_goal_info?.length,
+        texts: [...globalThis.myApp!.texts.keys()],
+      };
+    });
+    expect(state).toEqual({ nick: '雷霆之星', events: 13, texts: ['res/HD/west_england-64.fnt'] });
     await page.close();
   });
 
