@@ -13,7 +13,10 @@ export class Rect {
     return this.width <= 0 && this.height <= 0;
   }
 
+  /** The box holding both; an empty rectangle adds nothing. */
   union(other: Rect): Rect {
+    if (other.isEmpty()) return this;
+    if (this.isEmpty()) return other;
     const x = Math.min(this.x, other.x);
     const y = Math.min(this.y, other.y);
     const right = Math.max(this.x + this.width, other.x + other.width);

@@ -9,16 +9,23 @@ import { Rect } from './geometry.ts';
  * Coordinates are design pixels, x to the right and y upward; the anchor is a fraction of
  * the node's own size. Timers and actions belong to the node and run only while it is shown.
  */
+/** Transform and size fields; their setters keep the cached culling bounds in step. */
+const TRANSFORM = ['x', 'y', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'rotation'] as const;
+const SIZE = ['width', 'height'] as const;
+type Field = (typeof TRANSFORM)[number] | (typeof SIZE)[number];
+
 export class Node {
-  #x = 0;
-  #y = 0;
-  #anchorX = 0;
-  #anchorY = 0;
-  #width = 0;
-  #height = 0;
-  #scaleX = 1;
-  #scaleY = 1;
-  #rotation = 0;
+  declare x: number;
+  declare y: number;
+  /** Fractions of the node's own size; (0,0) is its bottom-left corner. */
+  declare anchorX: number;
+  declare anchorY: number;
+  declare width: number;
+  declare height: number;
+  declare scaleX: number;
+  declare scaleY: number;
+  /** Degrees; positive turns clockwise on screen. */
+  declare rotation: number;
   /** 0 (transparent) to 255 (opaque). */
   opacity = 255;
   visible = true;
@@ -39,31 +46,35 @@ export class Node {
   /** The scheduler of the scene the node is shown in; set when it is entered. */
   scheduler: Scheduler | null = null;
 
-  /** Subtree bounds in the parent's space, cached for culling; null when stale. */
-  #boundsInParent: Rect | null = null;
+  #f: Record<Field, number> = { x: 0, y: 0, anchorX: 0, anchorY: 0, width: 0, height: 0, scaleX: 1, scaleY: 1, rotation: 0 };
+  /**
+   * Culling bounds: the subtree's box in local space, and that box in the parent's space.
+   * They may be larger than the subtree (they only grow as things move), never smaller,
+   * so a change costs a walk up the ancestors instead of a union over every sibling.
+   */
+  #content: Rect | null = null;
+  #bounds: Rect | null = null;
 
-  get x(): number { return this.#x; }
-  set x(v: number) { if (v !== this.#x) { this.#x = v; this.invalidateBounds(); } }
-  get y(): number { return this.#y; }
-  set y(v: number) { if (v !== this.#y) { this.#y = v; this.invalidateBounds(); } }
-  get anchorX(): number { return this.#anchorX; }
-  set anchorX(v: number) { if (v !== this.#anchorX) { this.#anchorX = v; this.invalidateBounds(); } }
-  get anchorY(): number { return this.#anchorY; }
-  set anchorY(v: number) { if (v !== this.#anchorY) { this.#anchorY = v; this.invalidateBounds(); } }
-  get width(): number { return this.#width; }
-  set width(v: number) { if (v !== this.#width) { this.#width = v; this.invalidateBounds(); } }
-  get height(): number { return this.#height; }
-  set height(v: number) { if (v !== this.#height) { this.#height = v; this.invalidateBounds(); } }
-  get scaleX(): number { return this.#scaleX; }
-  set scaleX(v: number) { if (v !== this.#scaleX) { this.#scaleX = v; this.invalidateBounds(); } }
-  get scaleY(): number { return this.#scaleY; }
-  set scaleY(v: number) { if (v !== this.#scaleY) { this.#scaleY = v; this.invalidateBounds(); } }
-  /** Degrees; positive turns clockwise on screen. */
-  get rotation(): number { return this.#rotation; }
-  set rotation(v: number) { if (v !== this.#rotation) { this.#rotation = v; this.invalidateBounds(); } }
+  static {
+    for (const key of [...TRANSFORM, ...SIZE]) {
+      Object.defineProperty(Node.prototype, key, {
+        get(this: Node) {
+          return this.#f[key];
+        },
+        set(this: Node, value: number) {
+          if (value === this.#f[key]) return;
+          this.#f[key] = value;
+          if (this.#content && (key === 'width' || key === 'height')) {
+            this.#content = this.#content.union(new Rect(0, 0, this.#f.width, this.#f.height));
+          }
+          this.invalidateBounds();
+        },
+      });
+    }
+  }
 
   /** Sets both scales; reads scaleX. */
-  get scale(): number { return this.#scaleX; }
+  get scale(): number { return this.scaleX; }
   set scale(v: number) { this.scaleX = v; this.scaleY = v; }
 
   setPosition(x: number, y: number): void { this.x = x; this.y = y; }
@@ -82,7 +93,7 @@ export class Node {
     while (at > 0 && this.children[at - 1].zIndex > child.zIndex) at--;
     this.children.splice(at, 0, child);
     child.parent = this;
-    this.invalidateBounds();
+    child.invalidateBounds();
     if (this.running) child.onEnter();
   }
 
@@ -94,7 +105,6 @@ export class Node {
     child.cleanup();
     this.children.splice(at, 1);
     child.parent = null;
-    this.invalidateBounds();
   }
 
   removeAllChildren(): void {
@@ -104,7 +114,6 @@ export class Node {
       child.cleanup();
       child.parent = null;
     }
-    this.invalidateBounds();
   }
 
   removeFromParent(): void {
@@ -204,37 +213,37 @@ export class Node {
   /** Draws the node's own content in its local space (origin at its bottom-left, y up). */
   draw(_ctx: CanvasRenderingContext2D): void {}
 
-  /**
-   * Marks the cached bounds of this node and its ancestors stale. A fresh cache implies
-   * fresh caches below it, so the walk may stop at the first node already stale.
-   */
+  /** Tells the ancestors that this node's box in its parent may have changed or grown. */
   invalidateBounds(): void {
-    for (let node: Node | null = this; node && node.#boundsInParent; node = node.parent) {
-      node.#boundsInParent = null;
-    }
+    this.#bounds = null;
+    const parent = this.parent;
+    // A parent without content bounds has none above it either: they are made on demand.
+    if (!parent || !parent.#content) return;
+    parent.#content = parent.#content.union(this.boundsInParent());
+    parent.invalidateBounds();
   }
 
-  /** Bounds of the node and its subtree in its parent's space; cached until something moves. */
+  /** A box holding the node and its subtree, in its parent's space. */
   boundsInParent(): Rect {
-    if (this.#boundsInParent) return this.#boundsInParent;
-    let bounds: Rect | null = this.#width > 0 || this.#height > 0 ? new Rect(0, 0, this.#width, this.#height) : null;
-    for (const child of this.children) {
-      const childBounds = child.boundsInParent();
-      if (childBounds.isEmpty()) continue;
-      bounds = bounds ? bounds.union(childBounds) : childBounds;
+    if (this.#bounds) return this.#bounds;
+    if (!this.#content) {
+      const { width, height } = this.#f;
+      let content: Rect | null = width > 0 || height > 0 ? new Rect(0, 0, width, height) : null;
+      for (const child of this.children) {
+        const box = child.boundsInParent();
+        if (!box.isEmpty()) content = content ? content.union(box) : box;
+      }
+      this.#content = content ?? Rect.EMPTY;
     }
-    const result = bounds ? this.localToParent(bounds) : Rect.EMPTY;
-    this.#boundsInParent = result;
-    return result;
+    this.#bounds = this.#content.isEmpty() ? Rect.EMPTY : this.localToParent(this.#content);
+    return this.#bounds;
   }
 
   /** The box of a local rectangle in the parent's space (axis-aligned). */
   localToParent(r: Rect): Rect {
     const m = this.localMatrix();
-    const xs = [r.x, r.x + r.width];
-    const ys = [r.y, r.y + r.height];
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (const px of xs) for (const py of ys) {
+    for (const px of [r.x, r.x + r.width]) for (const py of [r.y, r.y + r.height]) {
       const tx = m[0] * px + m[2] * py + m[4];
       const ty = m[1] * px + m[3] * py + m[5];
       minX = Math.min(minX, tx); maxX = Math.max(maxX, tx);
@@ -248,13 +257,14 @@ export class Node {
    * parent's space: translate to the position, rotate clockwise, scale, shift by the anchor.
    */
   localMatrix(): [number, number, number, number, number, number] {
-    const rad = (-this.#rotation * Math.PI) / 180;
+    const f = this.#f;
+    const rad = (-f.rotation * Math.PI) / 180;
     const cos = Math.cos(rad), sin = Math.sin(rad);
-    const a = cos * this.#scaleX, b = sin * this.#scaleX;
-    const c = -sin * this.#scaleY, d = cos * this.#scaleY;
-    const ax = this.ignoreAnchorForPosition ? 0 : this.#anchorX * this.#width;
-    const ay = this.ignoreAnchorForPosition ? 0 : this.#anchorY * this.#height;
-    return [a, b, c, d, this.#x - (a * ax + c * ay), this.#y - (b * ax + d * ay)];
+    const a = cos * f.scaleX, b = sin * f.scaleX;
+    const c = -sin * f.scaleY, d = cos * f.scaleY;
+    const ax = this.ignoreAnchorForPosition ? 0 : f.anchorX * f.width;
+    const ay = this.ignoreAnchorForPosition ? 0 : f.anchorY * f.height;
+    return [a, b, c, d, f.x - (a * ax + c * ay), f.y - (b * ax + d * ay)];
   }
 
   /** A point of the node's local space in the space of its topmost ancestor. */

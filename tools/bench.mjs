@@ -26,7 +26,12 @@ function serve(dir) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    // Cross-origin isolation gives performance.now() microsecond resolution for the frame figures.
+    res.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -74,18 +79,25 @@ const browser = await chromium.launch({
   await page.close();
 }
 
-// 3. Frame cost with 10 and 2,000 rows in the feed, the feed at rest.
+// 3. Frame cost with 10 and 2,000 rows in the feed, after full time, the feed at rest.
+// A report with no events and no pre-match entries: the clock's three notices are the
+// first rows, and the bench attaches the rest.
 {
   const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
+  const empty = { my_goal_info: [], cardImgPath: [], my_attr_add_info: [], pker_attr_add_info: [], myGoalH5: [], pkerGoalH5: [], my_nick: '阿岚', pker_nick: '奥德兰维克斯' };
+  await page.addInitScript((text) => localStorage.setItem('report', text), JSON.stringify(empty));
   await page.goto(`${base}/pages/match.html`);
   await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(() => {
+    globalThis.myApp.stop();
+    const director = globalThis.myApp.director;
+    for (let i = 0; i < 40 * 60 && !globalThis.main.isOver; i++) director.step(1 / 60);
+  });
   for (const rows of [10, 2000]) {
-    const times = await page.evaluate((target) => {
+    const { samples, draws } = await page.evaluate((target) => {
       const director = globalThis.myApp.director;
       const feed = globalThis.main.timeline;
-      const app = globalThis.myApp;
-      app.stop();
-      let attached = feed.timeLine.children.length - 1;
+      let attached = feed.timeLine.children.length - 1; // the ball is the strip's first child
       for (; attached < target; attached++) {
         const second = String(attached % 60).padStart(2, '0');
         feed.attachMessage(`12'${second}" 第${attached}条解说：中场组织进攻，边路传中被门将没收。\n`, 0);
@@ -97,10 +109,10 @@ const browser = await chromium.launch({
         director.step(1 / 60);
         samples.push(performance.now() - t0);
       }
-      return samples;
+      return { samples, draws: director.renderer.drawCount };
     }, rows);
-    times.sort((a, b) => a - b);
-    console.log(`frame script time, ${rows} rows: median ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms`);
+    samples.sort((a, b) => a - b);
+    console.log(`frame script time, ${rows} rows: median ${percentile(samples, 50).toFixed(3)} ms, p99 ${percentile(samples, 99).toFixed(3)} ms (${draws} nodes drawn)`);
   }
   await page.close();
 }
