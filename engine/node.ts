@@ -12,6 +12,8 @@ import { Rect } from './geometry.ts';
 /** Transform and size fields; their setters keep the cached culling bounds in step. */
 const TRANSFORM = ['x', 'y', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'rotation'] as const;
 const SIZE = ['width', 'height'] as const;
+/** Children per run in the culling boxes. */
+export const BLOCK = 32;
 type Field = (typeof TRANSFORM)[number] | (typeof SIZE)[number];
 
 export class Node {
@@ -54,6 +56,10 @@ export class Node {
    */
   #content: Rect | null = null;
   #bounds: Rect | null = null;
+  /** Boxes of the children in runs of BLOCK, so that drawing can skip a run at once. */
+  #blocks: Rect[] | null = null;
+  /** This node's index among its parent's children. */
+  #slot = 0;
 
   static {
     for (const key of [...TRANSFORM, ...SIZE]) {
@@ -92,6 +98,8 @@ export class Node {
     let at = this.children.length;
     while (at > 0 && this.children[at - 1].zIndex > child.zIndex) at--;
     this.children.splice(at, 0, child);
+    if (at < this.children.length - 1) this.#blocks = null;
+    this.#renumber(at);
     child.parent = this;
     child.invalidateBounds();
     if (this.running) child.onEnter();
@@ -104,6 +112,8 @@ export class Node {
     if (child.running) child.onExit();
     child.cleanup();
     this.children.splice(at, 1);
+    this.#blocks = null;
+    this.#renumber(at);
     child.parent = null;
   }
 
@@ -114,6 +124,11 @@ export class Node {
       child.cleanup();
       child.parent = null;
     }
+    this.#blocks = null;
+  }
+
+  #renumber(from: number): void {
+    for (let i = from; i < this.children.length; i++) this.children[i].#slot = i;
   }
 
   removeFromParent(): void {
@@ -219,7 +234,13 @@ export class Node {
     const parent = this.parent;
     // A parent without content bounds has none above it either: they are made on demand.
     if (!parent || !parent.#content) return;
-    parent.#content = parent.#content.union(this.boundsInParent());
+    const box = this.boundsInParent();
+    parent.#content = parent.#content.union(box);
+    const blocks = parent.#blocks;
+    if (blocks) {
+      const b = Math.floor(this.#slot / BLOCK);
+      blocks[b] = (blocks[b] ?? Rect.EMPTY).union(box);
+    }
     parent.invalidateBounds();
   }
 
@@ -237,6 +258,20 @@ export class Node {
     }
     this.#bounds = this.#content.isEmpty() ? Rect.EMPTY : this.localToParent(this.#content);
     return this.#bounds;
+  }
+
+  /** A box holding the children from `b` × BLOCK to the next run, in local space. */
+  blockBounds(b: number): Rect {
+    if (!this.#blocks) {
+      this.boundsInParent();
+      const blocks: Rect[] = [];
+      this.children.forEach((child, i) => {
+        const at = Math.floor(i / BLOCK);
+        blocks[at] = (blocks[at] ?? Rect.EMPTY).union(child.boundsInParent());
+      });
+      this.#blocks = blocks;
+    }
+    return this.#blocks[b] ?? Rect.EMPTY;
   }
 
   /** The box of a local rectangle in the parent's space (axis-aligned). */

@@ -58,3 +58,38 @@ describe('the renderer culls what lies outside the design area', () => {
     expect(drawn).toHaveLength(9);
   });
 });
+
+describe('culling long child lists by runs', () => {
+  it('draws a row that grew after its run was boxed', () => {
+    const { root, strip, drawn } = feed(200);
+    const renderer = new Renderer(nullContext(), 640, 960, showAllFit(640, 960, 640, 960));
+    strip.setPosition(0, -20000);
+    renderer.render(root);
+    expect(drawn).toHaveLength(0);
+    // Row 3 gains a tall child reaching into the view; its run's box must follow.
+    const tall = new ColorLayer({ width: 10, height: 19800 }, [255, 255, 255]);
+    tall.draw = () => void drawn.push(strip.children[3]);
+    strip.children[3].addChild(tall);
+    renderer.render(root);
+    // Only the tall child reaches the view; the row's own box stays culled.
+    expect(drawn).toEqual([strip.children[3]]);
+  });
+
+  it('keeps runs right when a child is inserted before others by its z order', () => {
+    const { root, strip, drawn } = feed(100);
+    const renderer = new Renderer(nullContext(), 640, 960, showAllFit(640, 960, 640, 960));
+    strip.setPosition(0, -3000);
+    renderer.render(root);
+    const before = drawn.length;
+    const low = new Node();
+    low.setPosition(73, 3100);
+    const box = new ColorLayer({ width: 300, height: 40 }, [255, 255, 255]);
+    box.draw = () => void drawn.push(low);
+    low.addChild(box);
+    strip.addChild(low, -1);
+    drawn.length = 0;
+    renderer.render(root);
+    expect(drawn).toContain(low);
+    expect(drawn).toHaveLength(before + 1);
+  });
+});

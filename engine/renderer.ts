@@ -1,4 +1,4 @@
-import type { Node } from './node.ts';
+import { BLOCK, type Node } from './node.ts';
 import { Rect } from './geometry.ts';
 import type { Fit } from './fit.ts';
 
@@ -83,9 +83,17 @@ export class Renderer {
     const children = node.children;
     if (children.length === 0) return;
     const view = viewInLocal(m, this.#view);
-    for (const child of children) {
-      if (view && !child.boundsInParent().intersects(view)) continue;
-      this.#visit(child, m, alpha);
+    const count = children.length;
+    for (let i = 0; i < count; i++) {
+      if (view) {
+        // Long child lists (the feed's rows) are skipped a run at a time.
+        if (count > BLOCK && i % BLOCK === 0 && !node.blockBounds(i / BLOCK).intersects(view)) {
+          i += BLOCK - 1;
+          continue;
+        }
+        if (!children[i].boundsInParent().intersects(view)) continue;
+      }
+      this.#visit(children[i], m, alpha);
     }
   }
 }

@@ -46,11 +46,9 @@ export class Sprite extends Node {
     const entry = this.#entry;
     const r = this.#rect;
     if (!entry || !entry.loaded || !r || r.width <= 0 || r.height <= 0) return;
-    // Local space is y-up; images are stored y-down.
-    ctx.save();
-    ctx.translate(0, this.height);
-    ctx.scale(1, -1);
+    // Local space is y-up; images are stored y-down. The renderer sets a fresh transform
+    // for every node, so nothing needs restoring.
+    ctx.transform(1, 0, 0, -1, 0, this.height);
     ctx.drawImage(entry.source, r.x, r.y, r.width, r.height, 0, 0, this.width, this.height);
-    ctx.restore();
   }
 }
