@@ -41,6 +41,7 @@ export abstract class Action {
     return Math.max(0, this.elapsed - this.duration);
   }
 
+  /** Called when the action is taken off its node; it is not stepped again. */
   stop(): void {
     this.target = null;
   }
@@ -160,11 +161,6 @@ export class Ease extends Action {
   update(t: number): void {
     this.inner.update(this.easing(t));
   }
-
-  override stop(): void {
-    this.inner.stop();
-    super.stop();
-  }
 }
 
 /** Runs actions one after another; each starts with the time its predecessor overran. */
@@ -201,11 +197,6 @@ export class Sequence extends Action {
   }
 
   update(): void {}
-
-  override stop(): void {
-    this.#actions[this.#index]?.stop();
-    super.stop();
-  }
 }
 
 /** Runs actions side by side; done when the longest is. */
@@ -232,11 +223,6 @@ export class Spawn extends Action {
   }
 
   update(): void {}
-
-  override stop(): void {
-    for (const action of this.#actions) action.stop();
-    super.stop();
-  }
 }
 
 /** Repeats an action for ever, carrying each round's overrun into the next, so a spin is even. */
@@ -269,9 +255,4 @@ export class RepeatForever extends Action {
   }
 
   update(): void {}
-
-  override stop(): void {
-    this.inner.stop();
-    super.stop();
-  }
 }

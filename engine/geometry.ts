@@ -32,8 +32,4 @@ export class Rect {
       other.y <= this.y + this.height
     );
   }
-
-  contains(px: number, py: number): boolean {
-    return px >= this.x && px <= this.x + this.width && py >= this.y && py <= this.y + this.height;
-  }
 }
