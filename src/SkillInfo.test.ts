@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Director,
   Label,
@@ -15,7 +15,14 @@ import { resolveImageName, useImages } from './images.ts';
 import type { MyLayer } from './myApp.ts';
 import { endReplay, FRAME, startReplay } from './replay.fixture.ts';
 import { s_fontbg, s_skillbg } from './resource.ts';
-import { SkillInfo, type SkillInfoOptions } from './SkillInfo.ts';
+import { SkillInfo } from './SkillInfo.ts';
+
+/** Set by a test to measure the labels it makes; the engine's own measurer otherwise. */
+const measuring = vi.hoisted(() => ({ with: null as TextMeasurer | null }));
+vi.mock('../engine/textmeasure.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../engine/textmeasure.ts')>();
+  return { ...real, defaultMeasurer: () => measuring.with ?? real.defaultMeasurer() };
+});
 
 /** A page image stand-in: records each fetch; the test decides when it arrives or fails. */
 class FakeImage {
@@ -103,7 +110,7 @@ function entries(prefix: string, count: number, icon?: (i: number) => number | n
  * layer at z 4, and the frame that only starts the overlay's timers already stepped: from here
  * on `at(t)` steps frames of `dt` until t seconds have passed since the overlay was shown.
  */
-function show(dt: number, options: SkillInfoOptions = {}) {
+function show(dt: number) {
   const director = new Director();
   const scene = new Scene(director.winSize);
   director.runScene(scene);
@@ -111,7 +118,7 @@ function show(dt: number, options: SkillInfoOptions = {}) {
   const layer = new ClockLayer(director.winSize);
   scene.addChild(layer);
   globalThis.main = layer as unknown as MyLayer;
-  const overlay = new SkillInfo(options);
+  const overlay = new SkillInfo();
   layer.addChild(overlay, 4);
   director.step(dt);
   let frames = 0;
@@ -144,6 +151,7 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.data = undefined;
   globalThis.main = undefined;
+  measuring.with = null;
 });
 
 /** What the overlay shows at second k of a page of `count` entries named `prefix`0, 1, ... */
@@ -295,7 +303,8 @@ describe('layout', () => {
     ['an empty text: 65', '', 28, 65],
   ])('row height, %s', (_, content, line, height) => {
     globalThis.data = { my_attr_add_info: [{ content: 'first' }, { content }] };
-    const run = show(1 / 60, { measure: measureWith(line) });
+    measuring.with = measureWith(line);
+    const run = show(1 / 60);
     run.at(1);
     const top = run.overlay.textPosition;
     run.at(2);

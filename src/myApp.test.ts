@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BitmapLabel, Label, Menu, MenuItemImage, Sprite, type Node } from '../engine/index.ts';
 import { resolveImageName } from './images.ts';
-import { hostBridge, MyLayer } from './myApp.ts';
+import { MyLayer } from './myApp.ts';
 import { BUTTON_STRIPS, endReplay, FRAME, startReplay, type Replay } from './replay.fixture.ts';
 import { s_background, s_fastButton, s_infobackground, s_pauseButton, s_playButton, s_skipButton, s_vs } from './resource.ts';
 import { SkillInfo } from './SkillInfo.ts';
@@ -203,7 +203,7 @@ describe('the buttons', () => {
   /** The image square a sprite draws, as its drawImage source rectangle. */
   function squareOf(sprite: Sprite | null): number[] {
     const drawImage = vi.fn();
-    const ctx = { save() {}, restore() {}, translate() {}, scale() {}, drawImage } as unknown as CanvasRenderingContext2D;
+    const ctx = { save() {}, restore() {}, translate() {}, scale() {}, transform() {}, drawImage } as unknown as CanvasRenderingContext2D;
     sprite?.draw(ctx);
     return drawImage.mock.calls[0]?.slice(1, 5) ?? [];
   }
@@ -277,7 +277,7 @@ describe('the buttons', () => {
   });
 });
 
-describe('hostBridge', () => {
+describe('skip: back to the game', () => {
   function stubParent() {
     const postMessage = vi.fn();
     vi.stubGlobal('window', { parent: { postMessage } });
@@ -288,7 +288,7 @@ describe('hostBridge', () => {
     const postMessage = stubParent();
     const backToGame = vi.fn();
     globalThis.app = { backToGame };
-    hostBridge();
+    startReplay(REPORT).layer.jump();
     expect(backToGame).toHaveBeenCalledTimes(1);
     expect(postMessage).not.toHaveBeenCalled();
   });
@@ -296,7 +296,7 @@ describe('hostBridge', () => {
   it('posts {"type":"end"} to the parent window, to any origin, without app', () => {
     const postMessage = stubParent();
     globalThis.app = undefined;
-    hostBridge();
+    startReplay(REPORT).layer.jump();
     expect(postMessage).toHaveBeenCalledTimes(1);
     expect(postMessage).toHaveBeenCalledWith('{"type":"end"}', '*');
     expect(JSON.parse(postMessage.mock.calls[0][0] as string)).toEqual({ type: 'end' });
@@ -305,7 +305,8 @@ describe('hostBridge', () => {
   it('a host object without backToGame is no host: the parent window is told', () => {
     const postMessage = stubParent();
     globalThis.app = { getScreenWidth: () => 320 };
-    expect(() => hostBridge()).not.toThrow();
+    const { layer } = startReplay(REPORT);
+    expect(() => layer.jump()).not.toThrow();
     expect(postMessage).toHaveBeenCalledWith('{"type":"end"}', '*');
   });
 

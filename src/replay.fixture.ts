@@ -126,7 +126,8 @@ export function startReplay(data: unknown, options: ReplayOptions = {}): Replay 
   const fetches: FakeImage[] = [];
   useImages(store, {
     createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement,
-    texts: new Map([[resolveImageName(s_west), FONT_TEXT]]),
+    // Names resolve under res/HD; the font's description is preloaded.
+    texts: new Map([[`res/HD/${s_west}`, FONT_TEXT]]),
   });
   const sizes = { ...IMAGE_SIZES, ...options.sizes };
   const failed = new Set(options.failed ?? []);

@@ -132,33 +132,35 @@ describe('goalMinute: the part before the first apostrophe', () => {
   });
 });
 
-describe('portraitPath: the element of cardImgPath at icon', () => {
-  const cards = ['card/000.png', 'https://example.test/p/1.png', 5];
+describe('portraitPath: the element of cardImgPath at the entry\'s icon', () => {
+  const cards = ['card/000.png', 'https://example.test/p/1.png', 5, ''];
   it.each([
     ['icon 0 is the first element', 0, 'card/000.png'],
     ['an address is kept as it is', 1, 'https://example.test/p/1.png'],
     ['an absent icon', undefined, null],
     ['a null icon', null, null],
-    ['an icon past the end', 3, null],
+    ['an icon past the end', 4, null],
     ['a negative icon', -1, null],
     ['a fractional icon', 0.5, null],
     ['an icon given as a text', '0', null],
     ['an element that is not a text', 2, null],
+    ['an empty name', 3, null],
   ])('%s', (_, icon, path) => {
-    expect(portraitPath(icon, cards)).toBe(path);
+    globalThis.data = { cardImgPath: cards };
+    expect(portraitPath(icon === undefined ? { content: 'x' } : { content: 'x', icon })).toBe(path);
   });
 
-  it('reads cardImgPath from the report by default', () => {
-    globalThis.data = { cardImgPath: ['a.png', 'b.png'] };
-    expect(portraitPath(1)).toBe('b.png');
+  it.each([
+    ['the report has no cardImgPath', {}],
+    ['cardImgPath is a text', { cardImgPath: 'card/0.png' }],
+    ['there is no report', undefined],
+  ])('finds nothing when %s', (_, data) => {
+    globalThis.data = data;
+    expect(portraitPath({ content: 'x', icon: 0 })).toBeNull();
   });
 
-  it('finds nothing when the report has no cardImgPath', () => {
-    globalThis.data = {};
-    expect(portraitPath(0)).toBeNull();
-  });
-
-  it('a cardImgPath that is a text has no elements', () => {
-    expect(portraitPath(0, 'card/0.png')).toBeNull();
+  it.each([[null], ['a bare text'], [7], [[{ icon: 0 }]]])('an entry %j that is no object has none', (entry) => {
+    globalThis.data = { cardImgPath: cards };
+    expect(portraitPath(entry)).toBeNull();
   });
 });

@@ -24,34 +24,44 @@ declare global {
   var data: unknown;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+function isObject(value: unknown): value is MatchReport {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * The report text as a `MatchReport`; null when it is not a text, not JSON, empty, or its root
- * is not an object. The text is only ever parsed, never evaluated.
- */
-export function parseReport(text: unknown): MatchReport | null {
-  if (typeof text !== 'string') return null;
-  let root: unknown;
+/** A text as it is; null for anything else. */
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The value of a JSON text; undefined for anything that is not one. It is never evaluated. */
+function parseJSON(value: unknown): unknown {
+  if (typeof value !== 'string') return undefined;
   try {
-    root = JSON.parse(text);
+    return JSON.parse(value);
   } catch {
-    return null;
+    return undefined;
   }
-  return isPlainObject(root) ? (root as MatchReport) : null;
+}
+
+/** A member of an entry that may be anything. */
+function member(entry: unknown, key: keyof ReportEntry): unknown {
+  return (entry as Partial<ReportEntry> | null | undefined)?.[key];
+}
+
+/** The report text as a `MatchReport`; null when it is not a JSON text of an object. */
+export function parseReport(value: unknown): MatchReport | null {
+  const root = parseJSON(value);
+  return isObject(root) ? root : null;
 }
 
 /** The report that start-up left in `data`; an empty one when there is none. */
 export function report(): MatchReport {
-  const value: unknown = globalThis.data;
-  return isPlainObject(value) ? (value as MatchReport) : {};
+  return isObject(globalThis.data) ? globalThis.data : {};
 }
 
 /** A display name: the value when it is a non-empty text, else the fallback. */
 export function displayName(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return text(value) || fallback;
 }
 
 /** An array member, or an empty list for anything else. */
@@ -59,41 +69,26 @@ export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/**
- * A pre-match list: an array as it is, a text parsed as a JSON array; anything else, or a text
- * that is not a JSON array, gives an empty list.
- */
+/** A pre-match list: an array as it is, a text parsed as a JSON array; else an empty list. */
 export function preMatchList(value: unknown): ReportEntry[] {
-  if (Array.isArray(value)) return value as ReportEntry[];
-  if (typeof value !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed as ReportEntry[]) : [];
-  } catch {
-    return [];
-  }
+  return listOf(typeof value === 'string' ? parseJSON(value) : value) as ReportEntry[];
 }
 
-/** The `content` text of an entry object, or null. */
+/** The `content` text of an entry, or null. */
 export function entryContent(entry: unknown): string | null {
-  if (!isPlainObject(entry)) return null;
-  return typeof entry.content === 'string' ? entry.content : null;
+  return text(member(entry, 'content'));
 }
 
 /** The minute of a goal entry: its part before the first apostrophe (all of it when it has none). */
 export function goalMinute(goal: unknown): string | null {
-  if (typeof goal !== 'string') return null;
-  const at = goal.indexOf("'");
-  return at < 0 ? goal : goal.slice(0, at);
+  return text(goal)?.split("'")[0] ?? null;
 }
 
 /**
- * The portrait name at `icon` in `cardImgPath`: null for an absent or null icon, an icon that
- * is not a whole number of 0 or more, or an index with no text element.
+ * The portrait of an entry: the name at its `icon` in the report's `cardImgPath`. Null for an
+ * absent or null icon, one that is not a number, or an index with no name (a non-empty text).
  */
-export function portraitPath(icon: unknown, paths: unknown = report().cardImgPath): string | null {
-  if (typeof icon !== 'number' || !Number.isInteger(icon) || icon < 0) return null;
-  const list = listOf(paths);
-  const path = icon < list.length ? list[icon] : undefined;
-  return typeof path === 'string' ? path : null;
+export function portraitPath(entry: unknown): string | null {
+  const icon = member(entry, 'icon');
+  return (typeof icon === 'number' && text(listOf(report().cardImgPath)[icon])) || null;
 }
