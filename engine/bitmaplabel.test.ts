@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BitmapFont, BitmapLabel } from './bitmaplabel.ts';
+import { parseBMFont } from './bmfont.ts';
 import { TextureEntry, type ImageSource } from './textures.ts';
 
 const DESCRIPTION = [
@@ -14,14 +15,13 @@ function pendingPage(): TextureEntry {
   return new TextureEntry({ width: 256, height: 256 } as unknown as ImageSource);
 }
 
+const clockFont = (page = pendingPage()): BitmapFont => new BitmapFont(parseBMFont(DESCRIPTION), page);
+
 function frame() {
   const calls: string[] = [];
   const drawImage = vi.fn();
   const ctx = {
-    save: () => void calls.push('save'),
-    restore: () => void calls.push('restore'),
-    translate: (x: number, y: number) => void calls.push(`translate ${x} ${y}`),
-    scale: (x: number, y: number) => void calls.push(`scale ${x} ${y}`),
+    transform: (...m: number[]) => void calls.push(`transform ${m.join(' ')}`),
     drawImage,
   } as unknown as CanvasRenderingContext2D;
   return { ctx, calls, drawImage };
@@ -29,7 +29,7 @@ function frame() {
 
 describe('a bitmap label', () => {
   it('is sized by its text from the description while the page image is still loading', () => {
-    const label = new BitmapLabel(BitmapFont.parse(DESCRIPTION, pendingPage()), '10:01');
+    const label = new BitmapLabel(clockFont(), '10:01');
     expect([label.width, label.height]).toEqual([41 * 4 + 25, 64]);
     expect([label.anchorX, label.anchorY]).toEqual([0.5, 0.5]);
     label.text = '';
@@ -40,7 +40,7 @@ describe('a bitmap label', () => {
 
   it('draws nothing until the page image has loaded, then each glyph from it, flipped into y-up space', () => {
     const page = pendingPage();
-    const label = new BitmapLabel(BitmapFont.parse(DESCRIPTION, page), '1:0');
+    const label = new BitmapLabel(clockFont(page), '1:0');
     const pending = frame();
     label.draw(pending.ctx);
     expect(pending.drawImage).not.toHaveBeenCalled();
@@ -48,7 +48,7 @@ describe('a bitmap label', () => {
     page.markLoaded();
     const { ctx, calls, drawImage } = frame();
     label.draw(ctx);
-    expect(calls).toEqual(['save', 'translate 0 64', 'scale 1 -1', 'restore']);
+    expect(calls).toEqual(['transform 1 0 0 -1 0 64']);
     expect(drawImage.mock.calls.map((c) => c.slice(1))).toEqual([
       [49, 2, 40, 51, 1, 9, 40, 51],
       [226, 57, 21, 41, 41 + 2, 19, 21, 41],
@@ -57,9 +57,11 @@ describe('a bitmap label', () => {
     expect(drawImage.mock.calls[0][0]).toBe(page.source);
   });
 
-  it('without a font is empty and draws nothing', () => {
+  it('without a font keeps its text but is empty and draws nothing', () => {
     const label = new BitmapLabel(null, '12:34');
-    expect([label.width, label.height]).toEqual([0, 0]);
+    expect([label.text, label.width, label.height]).toEqual(['12:34', 0, 0]);
+    label.text = '00:03';
+    expect([label.text, label.width, label.height]).toEqual(['00:03', 0, 0]);
     const { ctx, drawImage } = frame();
     label.draw(ctx);
     expect(drawImage).not.toHaveBeenCalled();

@@ -1,24 +1,14 @@
 import { Node } from './node.ts';
-import { layoutBitmapText, parseBMFont, type BitmapTextLayout, type BMFontData } from './bmfont.ts';
+import { layoutBitmapText, type BMFontData, type GlyphPlacement } from './bmfont.ts';
 import type { TextureEntry } from './textures.ts';
 
-/**
- * A bitmap font: its parsed description and the texture entry of its page image. Only
- * single-page fonts are drawn; glyphs of other pages are passed over.
- */
+/** A bitmap font: its parsed description and the texture entry of its one page image. */
 export class BitmapFont {
   constructor(
     readonly data: BMFontData,
     readonly page: TextureEntry,
   ) {}
-
-  /** Parses a BMFont text description; throws when the text is not one. */
-  static parse(text: string, page: TextureEntry): BitmapFont {
-    return new BitmapFont(parseBMFont(text), page);
-  }
 }
-
-const EMPTY: BitmapTextLayout = { glyphs: [], width: 0, height: 0 };
 
 /**
  * A label drawn from a bitmap font's glyphs. Its size follows its text from the
@@ -27,17 +17,17 @@ const EMPTY: BitmapTextLayout = { glyphs: [], width: 0, height: 0 };
  * from the page image each frame: a clock's few glyphs cost less than keeping a cache.
  */
 export class BitmapLabel extends Node {
-  #font: BitmapFont | null;
-  #text: string;
-  #layout: BitmapTextLayout = EMPTY;
+  #text = '';
+  #glyphs: GlyphPlacement[] = [];
 
-  constructor(font: BitmapFont | null, text = '') {
+  constructor(
+    readonly font: BitmapFont | null,
+    text = '',
+  ) {
     super();
-    this.#font = font;
-    this.#text = text;
-    this.anchorX = 0.5;
-    this.anchorY = 0.5;
-    this.#relayout();
+    this.setAnchorPoint(0.5, 0.5);
+    // The empty text needs no layout: no glyphs and no size.
+    this.text = text;
   }
 
   get text(): string {
@@ -48,35 +38,21 @@ export class BitmapLabel extends Node {
   set text(value: string) {
     if (value === this.#text) return;
     this.#text = value;
-    this.#relayout();
-  }
-
-  get font(): BitmapFont | null {
-    return this.#font;
-  }
-
-  set font(value: BitmapFont | null) {
-    if (value === this.#font) return;
-    this.#font = value;
-    this.#relayout();
-  }
-
-  #relayout(): void {
-    this.#layout = this.#font ? layoutBitmapText(this.#font.data, this.#text) : EMPTY;
-    this.setContentSize(this.#layout.width, this.#layout.height);
+    // Without a font the label stays empty: no glyphs and no size.
+    if (!this.font) return;
+    const { glyphs, width, height } = layoutBitmapText(this.font.data, value);
+    this.#glyphs = glyphs;
+    this.setContentSize(width, height);
   }
 
   override draw(ctx: CanvasRenderingContext2D): void {
-    const page = this.#font?.page;
-    if (!page || !page.loaded || this.#layout.glyphs.length === 0) return;
-    // Local space is y-up; glyph boxes are laid out y-down from the top line.
-    ctx.save();
-    ctx.translate(0, this.height);
-    ctx.scale(1, -1);
-    for (const { glyph, x, y } of this.#layout.glyphs) {
-      if (glyph.width <= 0 || glyph.height <= 0 || glyph.page !== 0) continue;
-      ctx.drawImage(page.source, glyph.x, glyph.y, glyph.width, glyph.height, x, y, glyph.width, glyph.height);
+    const page = this.font?.page;
+    if (!page?.loaded) return;
+    // Local space is y-up; glyph boxes are laid out y-down from the top line. The renderer
+    // sets a fresh transform for every node, so nothing needs restoring.
+    ctx.transform(1, 0, 0, -1, 0, this.height);
+    for (const { glyph: g, x, y } of this.#glyphs) {
+      ctx.drawImage(page.source, g.x, g.y, g.width, g.height, x, y, g.width, g.height);
     }
-    ctx.restore();
   }
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { layoutBitmapText, parseBMFont } from './bmfont.ts';
 
-/** Two digits, a colon and a blank; "1" kerns against "2". CRLF line ends on purpose. */
+/**
+ * Two digits, a colon and a blank, with the lines the clock's font does not need (info,
+ * chars, kernings: passed over). CRLF line ends on purpose.
+ */
 const FIXTURE = [
   'info face="Test Clock" size=32 bold=0 italic=0 charset="" unicode=1 padding=0,0,0,0 spacing=1,1',
   'common lineHeight=40 base=30 scaleW=128 scaleH=64 pages=1 packed=0',
@@ -19,26 +22,22 @@ const FIXTURE = [
 describe('parseBMFont', () => {
   const font = parseBMFont(FIXTURE);
 
-  it('reads the common metrics, the face and the page files', () => {
-    expect(font).toMatchObject({ face: 'Test Clock', size: 32, lineHeight: 40, base: 30, scaleW: 128, scaleH: 64 });
+  it('reads the line height and the page file', () => {
+    expect(font.lineHeight).toBe(40);
     expect(font.pages).toEqual(['test clock.png']);
   });
 
   it('reads each glyph by code point', () => {
     expect(font.chars.size).toBe(4);
     expect(font.chars.get(50)).toEqual({
-      id: 50, x: 14, y: 0, width: 18, height: 30, xoffset: -1, yoffset: 5, xadvance: 18, page: 0,
+      id: 50, x: 14, y: 0, width: 18, height: 30, xoffset: -1, yoffset: 5, xadvance: 18,
     });
   });
 
-  it('reads kerning pairs', () => {
-    expect(font.kernings.get(49)?.get(50)).toBe(-3);
-  });
-
-  it('reads a font without kernings', () => {
-    const plain = parseBMFont(FIXTURE.split('\r\n').filter((l) => !l.startsWith('kerning')).join('\n'));
-    expect(plain.kernings.size).toBe(0);
-    expect(plain.chars.size).toBe(4);
+  it('passes over char lines without an id and reads a malformed number as 0', () => {
+    const odd = parseBMFont('common lineHeight=64\nchar x=1 y=2\nchar id=48 x=oops xadvance=41');
+    expect([...odd.chars.keys()]).toEqual([48]);
+    expect(odd.chars.get(48)).toMatchObject({ x: 0, y: 0, xadvance: 41 });
   });
 
   it.each([
@@ -52,15 +51,15 @@ describe('parseBMFont', () => {
 describe('layoutBitmapText', () => {
   const font = parseBMFont(FIXTURE);
 
-  it('advances the pen by each glyph and its kerning, placing glyphs by their offsets', () => {
+  it('advances the pen by each glyph, placing glyphs by their offsets', () => {
     const layout = layoutBitmapText(font, '12:1');
     expect(layout.glyphs.map((g) => [g.glyph.id, g.x, g.y])).toEqual([
       [49, 2, 5],
-      [50, 16 - 3 - 1, 5],
-      [58, 31 + 1, 12],
-      [49, 39 + 2, 5],
+      [50, 16 - 1, 5],
+      [58, 34 + 1, 12],
+      [49, 42 + 2, 5],
     ]);
-    expect([layout.width, layout.height]).toEqual([16 - 3 + 18 + 8 + 16, 40]);
+    expect([layout.width, layout.height]).toEqual([16 + 18 + 8 + 16, 40]);
   });
 
   it('lays lines one line height apart; the widest sets the width', () => {
@@ -70,7 +69,7 @@ describe('layoutBitmapText', () => {
   });
 
   it.each([
-    ['characters the font lacks take no room', '1a2', [49, 50], 31],
+    ['characters the font lacks take no room', '1a2', [49, 50], 34],
     ['a text of unknown characters is empty but a line high', 'xyz', [], 0],
     ['a blank advances without a glyph box', '1 1', [49, 32, 49], 41],
   ])('%s', (_name, text, ids, width) => {

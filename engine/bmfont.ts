@@ -1,10 +1,11 @@
 /**
  * The BMFont text format: a description of a bitmap font whose glyphs are rectangles of
- * page images. Parsing and laying text out are pure, so they are tested without images.
+ * its page image. Parsing and laying text out are pure, so they are tested without images.
+ * What is read is what the clock's font uses: one page, the line height and the glyphs.
  */
 import { splitOwnLines } from './textlayout.ts';
 
-/** One glyph: its rectangle on its page (pixels from the top-left, y down) and its metrics. */
+/** One glyph: its rectangle on the page (pixels from the top-left, y down) and its metrics. */
 export interface Glyph {
   id: number;
   x: number;
@@ -16,24 +17,14 @@ export interface Glyph {
   yoffset: number;
   /** How far the pen moves after the glyph. */
   xadvance: number;
-  page: number;
 }
 
 export interface BMFontData {
-  face: string;
-  /** Font size the glyphs were made at, in pixels. */
-  size: number;
   lineHeight: number;
-  /** Distance from a line's top to its baseline. */
-  base: number;
-  scaleW: number;
-  scaleH: number;
   /** Page image file names, by page id. */
   pages: string[];
   /** Glyphs by code point. */
   chars: Map<number, Glyph>;
-  /** Pen adjustment between two code points: first → second → amount. */
-  kernings: Map<number, Map<number, number>>;
 }
 
 /** Where one glyph goes: its top-left corner in the text's box, y down from the top. */
@@ -51,109 +42,54 @@ export interface BitmapTextLayout {
   height: number;
 }
 
-/** The key=value pairs of one line; quoted values may hold blanks. */
-function attributes(line: string): Map<string, string> {
-  const out = new Map<string, string>();
-  const pair = /(\w+)=(?:"([^"]*)"|(\S*))/g;
-  for (let m = pair.exec(line); m; m = pair.exec(line)) out.set(m[1], m[2] ?? m[3]);
-  return out;
-}
+const GLYPH_FIELDS = ['id', 'x', 'y', 'width', 'height', 'xoffset', 'yoffset', 'xadvance'] as const;
 
-function num(attrs: Map<string, string>, key: string): number {
-  const n = Number(attrs.get(key));
-  return Number.isFinite(n) ? n : 0;
-}
+/** A key=value pair of a line; quoted values may hold blanks. */
+const PAIR = /(\w+)=(?:"([^"]*)"|(\S*))/g;
 
 /**
  * Parses a BMFont text description. A text without a "common" line is no such description
  * and is refused, so a failed fetch that returned an error page is not taken for a font.
- * Lines of unknown kinds, and char and kerning lines without their ids, are passed over.
+ * Lines of other kinds, and char lines without an id, are passed over; a missing or
+ * malformed number reads as 0.
  */
 export function parseBMFont(text: string): BMFontData {
-  const data: BMFontData = {
-    face: '',
-    size: 0,
-    lineHeight: 0,
-    base: 0,
-    scaleW: 0,
-    scaleH: 0,
-    pages: [],
-    chars: new Map(),
-    kernings: new Map(),
-  };
-  let common = false;
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    const kind = /^\w+/.exec(line)?.[0];
-    if (!kind) continue;
-    const attrs = attributes(line.slice(kind.length));
-    switch (kind) {
-      case 'info':
-        data.face = attrs.get('face') ?? '';
-        data.size = num(attrs, 'size');
-        break;
-      case 'common':
-        common = true;
-        data.lineHeight = num(attrs, 'lineHeight');
-        data.base = num(attrs, 'base');
-        data.scaleW = num(attrs, 'scaleW');
-        data.scaleH = num(attrs, 'scaleH');
-        break;
-      case 'page':
-        if (attrs.has('id')) data.pages[num(attrs, 'id')] = attrs.get('file') ?? '';
-        break;
-      case 'char': {
-        if (!attrs.has('id')) break;
-        const glyph: Glyph = {
-          id: num(attrs, 'id'),
-          x: num(attrs, 'x'),
-          y: num(attrs, 'y'),
-          width: num(attrs, 'width'),
-          height: num(attrs, 'height'),
-          xoffset: num(attrs, 'xoffset'),
-          yoffset: num(attrs, 'yoffset'),
-          xadvance: num(attrs, 'xadvance'),
-          page: num(attrs, 'page'),
-        };
-        data.chars.set(glyph.id, glyph);
-        break;
-      }
-      case 'kerning': {
-        if (!attrs.has('first') || !attrs.has('second')) break;
-        const first = num(attrs, 'first');
-        let row = data.kernings.get(first);
-        if (!row) data.kernings.set(first, (row = new Map()));
-        row.set(num(attrs, 'second'), num(attrs, 'amount'));
-        break;
-      }
+  // NaN until the common line is read.
+  const data: BMFontData = { lineHeight: NaN, pages: [], chars: new Map() };
+  for (const line of text.split('\n')) {
+    const attrs: Record<string, string> = {};
+    for (const [, key, quoted, plain] of line.matchAll(PAIR)) attrs[key] = quoted ?? plain;
+    const num = (key: string): number => Number(attrs[key]) || 0;
+    const kind = /\w+/.exec(line)?.[0];
+    if (kind === 'common') data.lineHeight = num('lineHeight');
+    else if (kind === 'page') data.pages[num('id')] = attrs.file ?? '';
+    else if (kind === 'char' && 'id' in attrs) {
+      const glyph = {} as Glyph;
+      for (const key of GLYPH_FIELDS) glyph[key] = num(key);
+      data.chars.set(glyph.id, glyph);
     }
   }
-  if (!common) throw new Error('not a BMFont description: it has no "common" line');
+  if (Number.isNaN(data.lineHeight)) throw new Error('not a BMFont description: it has no "common" line');
   return data;
 }
 
 /**
  * Places the glyphs of `text`, line by line (its own line breaks; a closing one opens no
- * new line). Characters the font lacks are skipped and take no room; kerning applies
- * between neighbouring glyphs of a line.
+ * new line). Characters the font lacks are skipped and take no room.
  */
-export function layoutBitmapText(data: BMFontData, text: string): BitmapTextLayout {
+export function layoutBitmapText({ chars, lineHeight }: BMFontData, text: string): BitmapTextLayout {
   const glyphs: GlyphPlacement[] = [];
   const lines = splitOwnLines(text);
   let width = 0;
   lines.forEach((line, row) => {
     let pen = 0;
-    let previous: number | null = null;
     for (const ch of line) {
-      const code = ch.codePointAt(0) ?? 0;
-      const glyph = data.chars.get(code);
+      const glyph = chars.get(ch.codePointAt(0)!);
       if (!glyph) continue;
-      if (previous !== null) pen += data.kernings.get(previous)?.get(code) ?? 0;
-      glyphs.push({ glyph, x: pen + glyph.xoffset, y: row * data.lineHeight + glyph.yoffset });
+      glyphs.push({ glyph, x: pen + glyph.xoffset, y: row * lineHeight + glyph.yoffset });
       pen += glyph.xadvance;
-      previous = code;
     }
     width = Math.max(width, pen);
   });
-  return { glyphs, width, height: lines.length * data.lineHeight };
+  return { glyphs, width, height: lines.length * lineHeight };
 }

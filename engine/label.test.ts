@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Label, type CacheCanvas, type LabelOptions } from './label.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Label, type LabelOptions } from './label.ts';
 import { cssFont, fallbackMeasurer, fontStack, type TextMeasurer } from './textmeasure.ts';
 
 /** 10 per character; lines 1.5 × size high. */
@@ -14,56 +14,41 @@ function tenEach(): TextMeasurer {
 interface FakeCanvas {
   width: number;
   height: number;
-  fills: Array<{ text: string; x: number; y: number; font: string; fillStyle: string; textAlign: string }>;
-  clears: number;
+  fills: Array<{ text: string; x: number; y: number; font: string; fillStyle: string }>;
+  /** Each render takes the context once. */
+  renders: number;
   getContext(id: '2d'): unknown;
 }
 
-function fakeCanvas(width: number, height: number): FakeCanvas {
-  const canvas: FakeCanvas = { width, height, fills: [], clears: 0, getContext: () => ctx };
+function fakeCanvas(): FakeCanvas {
   const ctx = {
     font: '',
     fillStyle: '',
-    textAlign: 'start',
     textBaseline: 'alphabetic',
     setTransform: () => {},
-    clearRect: () => void canvas.clears++,
     fillText(text: string, x: number, y: number) {
-      canvas.fills.push({ text, x, y, font: ctx.font, fillStyle: ctx.fillStyle, textAlign: ctx.textAlign });
+      canvas.fills.push({ text, x, y, font: ctx.font, fillStyle: ctx.fillStyle });
     },
   };
+  const canvas: FakeCanvas = { width: 0, height: 0, fills: [], renders: 0, getContext: () => (canvas.renders++, ctx) };
   return canvas;
 }
 
-/** A label whose cache canvases are fakes, so drawing can be watched in Node. */
-class WatchedLabel extends Label {
-  readonly made: FakeCanvas[] = [];
-  protected override createCacheCanvas(width: number, height: number): CacheCanvas | null {
-    const canvas = fakeCanvas(width, height);
-    this.made.push(canvas);
-    return canvas as unknown as CacheCanvas;
-  }
-  get renders(): number {
-    return this.made.reduce((n, c) => n + c.clears, 0);
-  }
-}
-
-/** The frame's context: a transform scale and a record of the blits. */
-function frameContext(scale = 1) {
+/** The frame's context: a record of the transforms and blits. */
+function frameContext() {
   const calls: string[] = [];
   const ctx = {
-    getTransform: () => ({ a: scale, b: 0, c: 0, d: -scale }),
-    save: () => void calls.push('save'),
-    restore: () => void calls.push('restore'),
-    translate: (x: number, y: number) => void calls.push(`translate ${x} ${y}`),
-    scale: (x: number, y: number) => void calls.push(`scale ${x} ${y}`),
+    transform: (...m: number[]) => void calls.push(`transform ${m.join(' ')}`),
     drawImage: vi.fn(),
   };
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, drawImage: ctx.drawImage };
 }
 
-function label(options: Partial<LabelOptions> = {}, measure = tenEach()): WatchedLabel {
-  return new WatchedLabel({ text: 'abc', font: 'simhei', size: 20, measure, ...options });
+/** A y-flipped canvas matrix of scale `s`, as the renderer sets it. */
+const at = (s: number): number[] => [s, 0, 0, -s, 0, 0];
+
+function label(options: Partial<LabelOptions> = {}, measure = tenEach()): Label {
+  return new Label({ text: 'abc', font: 'simhei', size: 20, measure, ...options });
 }
 
 describe('a label knows its size at once', () => {
@@ -95,6 +80,11 @@ describe('a label knows its size at once', () => {
     expect(l.align).toBe('left');
   });
 
+  it('keeps the options it was made with', () => {
+    const l = label({ font: 'Arial', size: 14, wrapWidth: 300, color: [180, 180, 180] });
+    expect([l.font, l.size, l.wrapWidth, l.color, l.lineHeight]).toEqual(['Arial', 14, 300, [180, 180, 180], 21]);
+  });
+
   it('uses the deterministic stand-in in Node when no measurer is given', () => {
     const l = new Label({ text: 'ab 技能', font: 'simhei', size: 20 });
     expect(l.width).toBe(fallbackMeasurer.width('ab 技能', cssFont('simhei', 20)));
@@ -115,72 +105,98 @@ describe('a label knows its size at once', () => {
 });
 
 describe('a label renders its cache only when something changed', () => {
+  let made: FakeCanvas[];
+  const renders = (): number => made.reduce((n, c) => n + c.renders, 0);
+  beforeEach(() => {
+    made = [];
+    const createElement = (): FakeCanvas => {
+      const canvas = fakeCanvas();
+      made.push(canvas);
+      return canvas;
+    };
+    vi.stubGlobal('document', { createElement });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('makes no canvas until it is first drawn', () => {
     const l = label();
     l.text = 'changed';
-    expect(l.made).toHaveLength(0);
+    expect(made).toHaveLength(0);
   });
 
-  it('renders once, then only blits, until text or colour change', () => {
-    const l = label({ text: 'abc' });
+  it('renders once, then only blits, until its text changes', () => {
+    const l = label({ text: 'abc', color: [192, 168, 1] });
     const { ctx, drawImage } = frameContext();
-    l.draw(ctx);
-    l.draw(ctx);
-    expect(l.renders).toBe(1);
+    l.draw(ctx, at(1));
+    l.draw(ctx, at(1));
+    expect(renders()).toBe(1);
     expect(drawImage).toHaveBeenCalledTimes(2);
 
     l.text = 'abc';
-    l.color = [255, 255, 255];
-    l.draw(ctx);
-    expect(l.renders).toBe(1);
+    l.draw(ctx, at(1));
+    expect(renders()).toBe(1);
 
     l.text = 'xyz';
-    l.draw(ctx);
-    expect(l.renders).toBe(2);
-
-    l.color = [192, 168, 1];
-    l.draw(ctx);
-    l.draw(ctx);
-    expect(l.renders).toBe(3);
+    l.draw(ctx, at(1));
+    l.draw(ctx, at(1));
+    expect(renders()).toBe(2);
     // One canvas serves every render.
-    expect(l.made).toHaveLength(1);
-    expect(l.made[0].fills.at(-1)).toMatchObject({ text: 'xyz', fillStyle: 'rgb(192,168,1)' });
+    expect(made).toHaveLength(1);
+    expect(made[0].fills.at(-1)).toMatchObject({ text: 'xyz', fillStyle: 'rgb(192,168,1)', font: cssFont('simhei', 20) });
   });
 
   it('renders again when drawn at a clearly different scale, not at a slightly different one', () => {
     const l = label();
-    l.draw(frameContext(1).ctx);
-    l.draw(frameContext(1.1).ctx);
-    l.draw(frameContext(1.2).ctx);
-    expect(l.renders).toBe(2);
-    l.draw(frameContext(2).ctx);
-    expect(l.renders).toBe(3);
-    expect(l.made[0].width).toBeGreaterThan(2 * l.width);
+    const { ctx } = frameContext();
+    l.draw(ctx, at(1));
+    l.draw(ctx, at(1.1));
+    l.draw(ctx, at(1.2));
+    expect(renders()).toBe(2);
+    l.draw(ctx, at(2));
+    expect(renders()).toBe(3);
+    expect(made[0].width).toBeGreaterThan(2 * l.width);
   });
 
-  it('draws each line in its row, aligned within the label width', () => {
-    const l = label({ text: 'ab cd ef', wrapWidth: 50, align: 'right', size: 20 });
-    l.draw(frameContext().ctx);
-    const fills = l.made[0].fills;
+  it('reads the scale back from the context when no matrix is passed', () => {
+    const l = label();
+    const { ctx } = frameContext();
+    const scaled = (s: number) => Object.assign(ctx, { getTransform: () => ({ a: s, b: 0, c: 0, d: -s }) });
+    l.draw(scaled(1));
+    l.draw(scaled(1));
+    l.draw(scaled(2));
+    expect(renders()).toBe(2);
+    expect(made[0].width).toBeGreaterThan(2 * l.width);
+  });
+
+  it('draws each line left aligned in its row', () => {
+    const l = label({ text: 'ab cd ef', wrapWidth: 50, size: 20 });
+    l.draw(frameContext().ctx, at(1));
+    const fills = made[0].fills;
     expect(fills.map((f) => f.text)).toEqual(['ab cd', 'ef']);
-    expect(fills.map((f) => [f.x, f.y])).toEqual([[50, 15], [50, 45]]);
-    expect(fills.every((f) => f.textAlign === 'right')).toBe(true);
+    expect(fills.map((f) => [f.x, f.y])).toEqual([[0, 15], [0, 45]]);
   });
 
-  it('blits the cache flipped into its y-up box', () => {
+  it('blits the cache flipped into its y-up box, its padding around it', () => {
     const l = label({ text: 'abcd' });
     const { ctx, calls, drawImage } = frameContext();
-    l.draw(ctx);
-    expect(calls).toEqual(['save', `translate 0 ${l.height}`, 'scale 1 -1', 'restore']);
-    const [source] = drawImage.mock.calls[0];
-    expect(source).toBe(l.made[0]);
+    l.draw(ctx, at(2));
+    expect(calls).toEqual([`transform 1 0 0 -1 0 ${l.height}`]);
+    const pad = 5;
+    const cache = made[0];
+    expect([cache.width, cache.height]).toEqual([(40 + 2 * pad) * 2, (30 + 2 * pad) * 2]);
+    expect(drawImage.mock.calls[0]).toEqual([cache, -pad, -pad, 40 + 2 * pad, 30 + 2 * pad]);
   });
 
-  it('draws nothing for a text of empty lines', () => {
-    const l = label({ text: '\n', wrapWidth: 440 });
+  it.each([
+    ['empty lines', '\n'],
+    ['blanks only', '   \n '],
+  ])('draws nothing for a text of %s', (_name, text) => {
+    const l = label({ text, wrapWidth: 440 });
     const { ctx, drawImage } = frameContext();
-    l.draw(ctx);
+    l.draw(ctx, at(1));
     expect(drawImage).not.toHaveBeenCalled();
-    expect(l.made).toHaveLength(0);
+    expect(made).toHaveLength(0);
   });
 });

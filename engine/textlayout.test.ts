@@ -73,6 +73,5 @@ describe('layoutText: size', () => {
   ])('%s', (_name, text, wrap, width, height) => {
     const layout = layoutText(text, wrap, tenEach, 30);
     expect([layout.width, layout.height]).toEqual([width, height]);
-    expect(layout.lineHeight).toBe(30);
   });
 });

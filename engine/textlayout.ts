@@ -11,7 +11,6 @@ export interface TextLayout {
   lines: string[];
   width: number;
   height: number;
-  lineHeight: number;
 }
 
 /**
@@ -21,87 +20,42 @@ export interface TextLayout {
  * break.
  */
 export function splitOwnLines(text: string): string[] {
-  if (text === '') return [];
-  const lines = text.split(/\r\n|\n/);
-  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
+  const lines = text.split(/\r?\n/);
+  if (lines[lines.length - 1] === '') lines.pop();
   return lines;
 }
 
-const WHITE = /\s/u;
-
-/** CJK ideographs and the compatibility/half- and full-width forms: a line may break after each. */
-function isCJK(ch: string): boolean {
-  const c = ch.codePointAt(0) ?? 0;
-  return (c >= 0x4e00 && c <= 0x9fa5) || (c >= 0xfe30 && c <= 0xffa0);
-}
-
-function breaksAfter(ch: string): boolean {
-  return WHITE.test(ch) || ch === '-' || ch === '/' || ch === '\\' || ch === ':' || isCJK(ch);
-}
-
 /**
- * Cuts a line into pieces that each end where the line may break. White space that follows
- * a break stays with the piece before it, so no wrapped line starts with a blank.
+ * The pieces a line may break after: up to and including white space, "-", "/", "\", ":"
+ * or a CJK ideograph or compatibility/half- and full-width form, with the white space that
+ * follows, so that no wrapped line starts with a blank; then the rest of the line.
  */
-function pieces(line: string): string[] {
-  const out: string[] = [];
-  const chars = Array.from(line);
-  let current = '';
-  for (let i = 0; i < chars.length; i++) {
-    current += chars[i];
-    if (!breaksAfter(chars[i])) continue;
-    while (i + 1 < chars.length && WHITE.test(chars[i + 1])) current += chars[++i];
-    out.push(current);
-    current = '';
-  }
-  if (current !== '') out.push(current);
-  return out;
-}
-
-/** Trailing white space does not count against the wrap width. */
-function fits(text: string, wrapWidth: number, measure: MeasureWidth): boolean {
-  return measure(text.trimEnd()) <= wrapWidth;
-}
-
-/**
- * Breaks a piece that is wider than the wrap width by characters: each line takes as many
- * characters as fit, and at least one, so that a width narrower than one character still
- * makes progress. Returns the full lines and the rest, which later pieces may join.
- */
-function breakByCharacters(piece: string, wrapWidth: number, measure: MeasureWidth): { full: string[]; rest: string } {
-  const full: string[] = [];
-  let current = '';
-  for (const ch of Array.from(piece)) {
-    if (current !== '' && !fits(current + ch, wrapWidth, measure)) {
-      full.push(current);
-      current = '';
-    }
-    current += ch;
-  }
-  return { full, rest: current };
-}
+const PIECE = /[^\s/\\:\u4e00-\u9fa5\ufe30-\uffa0-]*[\s/\\:\u4e00-\u9fa5\ufe30-\uffa0-]\s*|.+/gsu;
 
 function wrapLine(line: string, wrapWidth: number, measure: MeasureWidth): string[] {
-  if (fits(line, wrapWidth, measure)) return [line];
+  // Trailing white space does not count against the wrap width.
+  const fits = (text: string): boolean => measure(text.trimEnd()) <= wrapWidth;
+  if (fits(line)) return [line];
   const out: string[] = [];
   let current = '';
-  for (const piece of pieces(line)) {
-    if (fits(current + piece, wrapWidth, measure)) {
-      current += piece;
-      continue;
-    }
-    if (current !== '') out.push(current.trimEnd());
+  const push = (): void => {
+    out.push(current.trimEnd());
     current = '';
-    if (fits(piece, wrapWidth, measure)) {
-      current = piece;
-      continue;
+  };
+  for (const [piece] of line.matchAll(PIECE)) {
+    if (fits(current + piece)) current += piece;
+    else {
+      if (current) push();
+      if (fits(piece)) current = piece;
+      // A word wider than the whole width is cut between characters: each line takes as
+      // many as fit, and at least one, so that a width under one character still ends.
+      else for (const ch of piece) {
+        if (current && !fits(current + ch)) push();
+        current += ch;
+      }
     }
-    // A word wider than the whole width starts on a line of its own and is cut by characters.
-    const { full, rest } = breakByCharacters(piece, wrapWidth, measure);
-    out.push(...full.map((l) => l.trimEnd()));
-    current = rest;
   }
-  if (current !== '' || out.length === 0) out.push(current.trimEnd());
+  push();
   return out;
 }
 
@@ -110,12 +64,11 @@ function wrapLine(line: string, wrapWidth: number, measure: MeasureWidth): strin
  * width above 0 is given, each line is broken again wherever it would pass that width,
  * after white space, "-", "/", "\", ":" or any CJK character. A word wider than the width
  * is broken between characters. Lines that end at such a break lose their trailing white
- * space; a line's own text is kept as it is.
+ * space; a line that fits is kept as it is.
  */
 export function breakLines(text: string, wrapWidth: number | undefined, measure: MeasureWidth): string[] {
   const own = splitOwnLines(text);
-  if (wrapWidth === undefined || !(wrapWidth > 0)) return own;
-  return own.flatMap((line) => wrapLine(line, wrapWidth, measure));
+  return wrapWidth && wrapWidth > 0 ? own.flatMap((line) => wrapLine(line, wrapWidth, measure)) : own;
 }
 
 /**
@@ -129,7 +82,6 @@ export function layoutText(
   lineHeight: number,
 ): TextLayout {
   const lines = breakLines(text, wrapWidth, measure);
-  const wraps = wrapWidth !== undefined && wrapWidth > 0;
-  const width = wraps ? wrapWidth : lines.reduce((widest, line) => Math.max(widest, measure(line)), 0);
-  return { lines, width, height: lines.length * lineHeight, lineHeight };
+  const width = wrapWidth && wrapWidth > 0 ? wrapWidth : Math.max(0, ...lines.map((line) => measure(line)));
+  return { lines, width, height: lines.length * lineHeight };
 }

@@ -22,46 +22,29 @@ const FONT_STACKS: Record<string, string> = {
 };
 
 /** The CSS font stack for a font name; an unknown name is tried as is, then sans-serif. */
-export function fontStack(name: string): string {
-  const known = FONT_STACKS[name.toLowerCase()];
-  if (known) return known;
-  const quoted = `"${name.replace(/["\\]/g, '')}"`;
-  return `${quoted}, sans-serif`;
-}
+export const fontStack = (name: string): string =>
+  FONT_STACKS[name.toLowerCase()] ?? `"${name.replace(/["\\]/g, '')}", sans-serif`;
 
 /** The CSS font shorthand for a font name at a size in pixels. */
-export function cssFont(name: string, size: number): string {
-  return `${size}px ${fontStack(name)}`;
-}
+export const cssFont = (name: string, size: number): string => `${size}px ${fontStack(name)}`;
 
-function sizeOf(font: string): number {
-  const m = /(\d+(?:\.\d+)?)px/.exec(font);
-  return m ? Number(m[1]) : 16;
-}
+/** A new canvas; null where there is no document (Node). */
+export const newCanvas = (): HTMLCanvasElement | null =>
+  typeof document === 'undefined' ? null : document.createElement('canvas');
 
 /**
  * Stand-in where no canvas exists: half the size per ASCII character, the whole size per
  * other character, lines 1.2 × size high. Deterministic, so sizes in Node tests are exact.
  */
 export const fallbackMeasurer: TextMeasurer = {
-  width(text: string, font: string): number {
-    const size = sizeOf(font);
-    let w = 0;
-    for (const ch of text) w += (ch.codePointAt(0) ?? 0) < 0x80 ? size / 2 : size;
-    return w;
+  width(text, font) {
+    let halves = 0;
+    for (const ch of text) halves += ch < '\x80' ? 1 : 2;
+    // A cssFont starts with its size in pixels.
+    return (halves * parseFloat(font)) / 2;
   },
-  lineHeight(_font: string, size: number): number {
-    return size * 1.2;
-  },
+  lineHeight: (_font, size) => size * 1.2,
 };
-
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function makeContext(): Context2D | null {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1).getContext('2d');
-  if (typeof document !== 'undefined') return document.createElement('canvas').getContext('2d');
-  return null;
-}
 
 /** Measures with a 2D context; line heights are measured once per CSS font and kept. */
 export class CanvasMeasurer implements TextMeasurer {
@@ -69,38 +52,36 @@ export class CanvasMeasurer implements TextMeasurer {
   /** The font last set, as given: the context's own `font` reads back normalised. */
   #font = '';
 
-  constructor(readonly ctx: Context2D) {}
+  constructor(readonly ctx: CanvasRenderingContext2D) {}
 
-  #use(font: string): void {
-    if (font === this.#font) return;
-    this.ctx.font = font;
-    this.#font = font;
+  /** The context in `font`; setting a font is costly, so only a new one is set. */
+  #in(font: string): CanvasRenderingContext2D {
+    if (font !== this.#font) this.ctx.font = this.#font = font;
+    return this.ctx;
   }
 
   width(text: string, font: string): number {
-    this.#use(font);
-    return this.ctx.measureText(text).width;
+    return this.#in(font).measureText(text).width;
   }
 
   lineHeight(font: string, size: number): number {
-    const known = this.#lineHeights.get(font);
-    if (known !== undefined) return known;
-    this.#use(font);
-    const m = this.ctx.measureText('M');
-    const fromFont = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
-    // Older engines lack the font box; 1.2 × size is the usual "normal" line spacing.
-    const height = Number.isFinite(fromFont) && fromFont > 0 ? fromFont : size * 1.2;
-    this.#lineHeights.set(font, height);
+    let height = this.#lineHeights.get(font);
+    if (height === undefined) {
+      const m = this.#in(font).measureText('M');
+      // Older engines lack the font box (NaN); 1.2 × size is the usual "normal" spacing.
+      height = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || size * 1.2;
+      this.#lineHeights.set(font, height);
+    }
     return height;
   }
 }
 
-let shared: TextMeasurer | null = null;
+let shared: TextMeasurer | undefined;
 
 /** The measurer labels use unless given one: one shared context for the page, made on first use. */
 export function defaultMeasurer(): TextMeasurer {
   if (!shared) {
-    const ctx = makeContext();
+    const ctx = newCanvas()?.getContext('2d');
     shared = ctx ? new CanvasMeasurer(ctx) : fallbackMeasurer;
   }
   return shared;
