@@ -16,40 +16,16 @@ export interface TrackedTouch {
 
 /**
  * A design point in the local space of `node` (origin at its bottom-left, y up), through the
- * inverse transforms of its ancestors from the top down; null when a transform collapses.
+ * inverse transforms of its ancestors from the top down. A collapsed transform (scale 0) gives
+ * no finite point, so it hits nothing.
  */
-export function designToLocal(node: Node, x: number, y: number): Point | null {
-  const chain: Node[] = [];
-  for (let n: Node | null = node; n; n = n.parent) chain.push(n);
-  let px = x, py = y;
-  for (let i = chain.length - 1; i >= 0; i--) {
-    const [a, b, c, d, e, f] = chain[i].localMatrix();
-    const det = a * d - b * c;
-    if (det === 0) return null;
-    const dx = px - e, dy = py - f;
-    px = (d * dx - c * dy) / det;
-    py = (a * dy - b * dx) / det;
-  }
-  return { x: px, y: py };
-}
-
-/** True when `node` and every ancestor are visible. */
-function visibleChain(node: Node): boolean {
-  for (let n: Node | null = node; n; n = n.parent) if (!n.visible) return false;
-  return true;
-}
-
-/**
- * Takes `child` off `parent` without stopping its timers and actions, so that whoever owns
- * it can put it back later (removeChild would clean it up for good).
- */
-function detach(parent: Node, child: Node): void {
-  const at = parent.children.indexOf(child);
-  if (at < 0) return;
-  if (child.running) child.onExit();
-  parent.children.splice(at, 1);
-  child.parent = null;
-  parent.invalidateBounds();
+export function designToLocal(node: Node, x: number, y: number): Point {
+  if (node.parent) ({ x, y } = designToLocal(node.parent, x, y));
+  const [a, b, c, d, e, f] = node.localMatrix();
+  const det = a * d - b * c;
+  x -= e;
+  y -= f;
+  return { x: (d * x - c * y) / det, y: (a * y - b * x) / det };
 }
 
 /**
@@ -59,9 +35,10 @@ function detach(parent: Node, child: Node): void {
  * so a button whose image has not arrived has no size and cannot be hit.
  */
 export class MenuItemImage extends Node {
-  #normal: Sprite | null = null;
-  #selected: Sprite | null = null;
-  #isSelected = false;
+  /** True while a touch holds the button; set by selected() and unselected(). */
+  isSelected = false;
+  #normal!: Sprite;
+  #selected!: Sprite;
 
   constructor(
     normal: Sprite,
@@ -73,52 +50,35 @@ export class MenuItemImage extends Node {
     this.selectedImage = selected;
   }
 
-  get isSelected(): boolean {
-    return this.#isSelected;
-  }
-
-  get normalImage(): Sprite | null {
+  get normalImage(): Sprite {
     return this.#normal;
   }
 
-  /** Swaps the normal image; the old one is detached, not destroyed. Re-sizes the button. */
-  set normalImage(image: Sprite | null) {
-    if (image === this.#normal) return;
-    if (this.#normal) detach(this, this.#normal);
-    this.#normal = image;
-    if (image) {
-      this.#attach(image);
-      // The sprite's own size listener was registered before this one, so it has its size here.
-      image.texture?.whenLoaded(() => {
-        if (this.#normal === image) this.syncSize();
-      });
-    }
-    this.syncSize();
-    this.#showImages();
+  /** Swaps the normal image (the old one is kept, see #put) and takes its size. */
+  set normalImage(image: Sprite) {
+    this.#normal = this.#put(this.#normal, image, !this.isSelected);
+    const fit = (): void => {
+      if (this.#normal === image) this.setContentSize(image.width, image.height);
+    };
+    fit();
+    // The sprite's own size listener was registered before this one, so it has its size here.
+    image.texture?.whenLoaded(fit);
   }
 
-  get selectedImage(): Sprite | null {
+  get selectedImage(): Sprite {
     return this.#selected;
   }
 
-  /** Swaps the selected image; the old one is detached, not destroyed. */
-  set selectedImage(image: Sprite | null) {
-    if (image === this.#selected) return;
-    if (this.#selected) detach(this, this.#selected);
-    this.#selected = image;
-    if (image) this.#attach(image);
-    this.#showImages();
+  set selectedImage(image: Sprite) {
+    this.#selected = this.#put(this.#selected, image, this.isSelected);
   }
 
-  /** Shows the selected image (when there is one) in place of the normal one. */
   selected(): void {
-    this.#isSelected = true;
-    this.#showImages();
+    this.#select(true);
   }
 
   unselected(): void {
-    this.#isSelected = false;
-    this.#showImages();
+    this.#select(false);
   }
 
   /** Calls the button's callback with the button. */
@@ -126,30 +86,35 @@ export class MenuItemImage extends Node {
     this.callback(this);
   }
 
-  /** Takes the normal image's current size; cheap, so hit tests call it too. */
-  syncSize(): void {
-    const image = this.#normal;
-    this.setContentSize(image ? image.width : 0, image ? image.height : 0);
-  }
-
   /** True when the design point lies on the visible, sized button (edges included). */
   hitTest(x: number, y: number): boolean {
-    this.syncSize();
-    if (!visibleChain(this) || this.width <= 0 || this.height <= 0) return false;
+    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
     const p = designToLocal(this, x, y);
-    return p !== null && p.x >= 0 && p.x <= this.width && p.y >= 0 && p.y <= this.height;
+    return this.width > 0 && this.height > 0 && p.x >= 0 && p.x <= this.width && p.y >= 0 && p.y <= this.height;
   }
 
-  #attach(image: Sprite): void {
+  #select(on: boolean): void {
+    this.isSelected = on;
+    this.#normal.visible = !on;
+    this.#selected.visible = on;
+  }
+
+  /**
+   * Puts `image` on the button in place of `old`. The old image is taken off without
+   * removeChild's clean-up, which would stop its timers and actions for good, so that its
+   * owner can put it back as it was.
+   */
+  #put(old: Sprite | undefined, image: Sprite, visible: boolean): Sprite {
+    if (old) {
+      old.onExit();
+      this.children.splice(this.children.indexOf(old), 1);
+      old.parent = null;
+    }
     image.setAnchorPoint(0, 0);
     image.setPosition(0, 0);
+    image.visible = visible;
     this.addChild(image);
-  }
-
-  #showImages(): void {
-    const showSelected = this.#isSelected && this.#selected !== null;
-    if (this.#normal) this.#normal.visible = !showSelected;
-    if (this.#selected) this.#selected.visible = showSelected;
+    return image;
   }
 }
 
@@ -162,23 +127,17 @@ export class MenuItemImage extends Node {
  * never reaches the layers, but it selects and activates nothing.
  */
 export class Menu extends Layer {
-  #tracking: { id: number; item: MenuItemImage | null } | null = null;
+  /** The touch the menu follows and the button under it. */
+  #held: { id: number; item: MenuItemImage | null } | null = null;
 
   constructor(size: Size, ...items: MenuItemImage[]) {
     super(size);
     items.forEach((item, i) => this.addChild(item, i));
   }
 
-  /** Appends a button above the ones already there. */
-  addItem(item: MenuItemImage): void {
-    const top = this.children.length > 0 ? this.children[this.children.length - 1].zIndex + 1 : 0;
-    this.addChild(item, top);
-  }
-
-  /** The topmost button under a design point, or null; a hidden or unshown menu has none. */
+  /** The topmost button under a design point, or null; a menu that is not shown has none. */
   itemAt(x: number, y: number): MenuItemImage | null {
-    if (!this.running || !visibleChain(this)) return null;
-    for (let i = this.children.length - 1; i >= 0; i--) {
+    for (let i = this.running ? this.children.length : 0; i-- > 0; ) {
       const child = this.children[i];
       if (child instanceof MenuItemImage && child.hitTest(x, y)) return child;
     }
@@ -187,53 +146,35 @@ export class Menu extends Layer {
 
   /** Offers a touch that begins: true when the menu takes it (it began on a button). */
   touchBegan(touch: TrackedTouch): boolean {
-    const { x, y } = touch.location;
-    const item = this.itemAt(x, y);
-    if (!item) return false;
-    if (this.#tracking) return true;
-    this.#tracking = { id: touch.id, item };
-    item.selected();
-    return true;
-  }
-
-  /** The button under the touch is the selected one: moving off unselects, onto another selects it. */
-  touchMoved(touch: TrackedTouch): void {
-    const tracking = this.#tracking;
-    if (!tracking || tracking.id !== touch.id) return;
-    const { x, y } = touch.location;
-    const item = this.itemAt(x, y);
-    if (item === tracking.item) return;
-    tracking.item?.unselected();
-    tracking.item = item;
-    item?.selected();
-  }
-
-  /** Activates the button under the touch's last position, if any. */
-  touchEnded(touch: TrackedTouch): void {
-    const tracking = this.#tracking;
-    if (!tracking || tracking.id !== touch.id) return;
-    this.#tracking = null;
-    const { x, y } = touch.location;
-    const item = this.itemAt(x, y);
-    tracking.item?.unselected();
-    if (item) {
-      item.unselected();
-      item.activate();
+    const item = this.itemAt(touch.location.x, touch.location.y);
+    if (item && !this.#held) {
+      this.#held = { id: touch.id, item };
+      item.selected();
     }
+    return item !== null;
   }
 
-  /** A cancelled touch unselects its button and activates nothing. */
-  touchCancelled(touch: TrackedTouch): void {
-    const tracking = this.#tracking;
-    if (!tracking || tracking.id !== touch.id) return;
-    this.#tracking = null;
-    tracking.item?.unselected();
+  /** The button under the followed touch is the selected one. */
+  touchMoved(touch: TrackedTouch): void {
+    const held = this.#held;
+    if (held?.id !== touch.id) return;
+    const item = this.itemAt(touch.location.x, touch.location.y);
+    if (item === held.item) return;
+    held.item?.unselected();
+    item?.selected();
+    held.item = item;
   }
 
-  override onExit(): void {
-    // A menu taken off screen mid-press forgets the press, so no button stays selected.
-    this.#tracking?.item?.unselected();
-    this.#tracking = null;
-    super.onExit();
+  /**
+   * The followed touch lifts: the button under it, if any, is activated, unless the touch
+   * was cancelled. A menu taken off screen meanwhile has no button under any touch.
+   */
+  touchEnded(touch: TrackedTouch, cancelled: boolean): void {
+    const held = this.#held;
+    if (held?.id !== touch.id) return;
+    this.touchMoved(touch);
+    this.#held = null;
+    held.item?.unselected();
+    if (!cancelled) held.item?.activate();
   }
 }

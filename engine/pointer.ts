@@ -8,82 +8,43 @@ export interface DesignMapping {
 /** The mouse is touch 0; a finger's id is its browser identifier plus one, so they never meet. */
 export const MOUSE_TOUCH_ID = 0;
 
-const LEFT_BUTTON = 0;
+const FINGER_EVENTS = [
+  ['touchstart', 'began'],
+  ['touchmove', 'moved'],
+  ['touchend', 'ended'],
+  ['touchcancel', 'cancelled'],
+] as const;
 
 /**
  * Feeds a canvas's touch and mouse input to a touch service, in design pixels.
  *
- * Fingers: touchstart, touchmove, touchend and touchcancel on the canvas (a touch keeps
- * reporting to the element it began on, even outside it); each event's changed touches are
- * handed over, and the page's own handling (scrolling, zooming, the emulated mouse events) is
- * prevented. The mouse counts as one touch: a left-button press on the canvas begins it, moves
- * anywhere in the window move it while it is held, and the release ends it wherever it
- * happens. A move that arrives with no button held ends it too, for a release the window
- * missed (outside the browser).
- *
- * Returns a function that removes every listener.
+ * Fingers: each touch event on the canvas hands over its changed touches (a touch keeps
+ * reporting to the element it began on, even outside it). The mouse counts as one touch: a
+ * left-button press on the canvas begins it; moves and the release are heard on the whole
+ * window, so it also ends when released outside the canvas. The service ignores moves and
+ * releases of a touch that is not down, so they need no state here.
  */
-export function bindPointer(canvas: HTMLCanvasElement, view: DesignMapping, touches: TouchService): () => void {
-  const win = canvas.ownerDocument.defaultView ?? window;
-  let mouseDown = false;
+export function bindPointer(canvas: HTMLCanvasElement, view: DesignMapping, touches: TouchService): void {
+  const mouse = (e: MouseEvent): TouchPoint[] => [{ id: MOUSE_TOUCH_ID, ...view.toDesign(e.clientX, e.clientY) }];
+  canvas.addEventListener('mousedown', (e) => {
+    if (e.button === 0) touches.began(mouse(e));
+  });
+  // A move with the left button up ends the touch: its release happened outside the browser.
+  window.addEventListener('mousemove', (e) => touches[e.buttons & 1 ? 'moved' : 'ended'](mouse(e)));
+  window.addEventListener('mouseup', (e) => {
+    if (e.button === 0) touches.ended(mouse(e));
+  });
 
-  const mousePoint = (e: MouseEvent): TouchPoint => ({ id: MOUSE_TOUCH_ID, ...view.toDesign(e.clientX, e.clientY) });
-  const fingerPoints = (e: TouchEvent): TouchPoint[] =>
-    Array.from(e.changedTouches, (t) => ({ id: t.identifier + 1, ...view.toDesign(t.clientX, t.clientY) }));
-
-  const onMouseDown = (e: MouseEvent): void => {
-    if (e.button !== LEFT_BUTTON || mouseDown) return;
-    mouseDown = true;
-    touches.began([mousePoint(e)]);
-  };
-  const onMouseMove = (e: MouseEvent): void => {
-    if (!mouseDown) return;
-    if ((e.buttons & 1) === 0) {
-      mouseDown = false;
-      touches.ended([mousePoint(e)]);
-      return;
-    }
-    touches.moved([mousePoint(e)]);
-  };
-  const onMouseUp = (e: MouseEvent): void => {
-    if (e.button !== LEFT_BUTTON || !mouseDown) return;
-    mouseDown = false;
-    touches.ended([mousePoint(e)]);
-  };
-
-  const onTouchStart = (e: TouchEvent): void => {
-    e.preventDefault();
-    touches.began(fingerPoints(e));
-  };
-  const onTouchMove = (e: TouchEvent): void => {
-    e.preventDefault();
-    touches.moved(fingerPoints(e));
-  };
-  const onTouchEnd = (e: TouchEvent): void => {
-    e.preventDefault();
-    touches.ended(fingerPoints(e));
-  };
-  const onTouchCancel = (e: TouchEvent): void => {
-    touches.cancelled(fingerPoints(e));
-  };
-
-  // Touch listeners must not be passive, or preventDefault is ignored and the page scrolls.
-  const active = { passive: false } as const;
-  canvas.addEventListener('mousedown', onMouseDown);
-  win.addEventListener('mousemove', onMouseMove);
-  win.addEventListener('mouseup', onMouseUp);
-  canvas.addEventListener('touchstart', onTouchStart, active);
-  canvas.addEventListener('touchmove', onTouchMove, active);
-  canvas.addEventListener('touchend', onTouchEnd, active);
-  canvas.addEventListener('touchcancel', onTouchCancel);
-
-  return () => {
-    canvas.removeEventListener('mousedown', onMouseDown);
-    win.removeEventListener('mousemove', onMouseMove);
-    win.removeEventListener('mouseup', onMouseUp);
-    canvas.removeEventListener('touchstart', onTouchStart);
-    canvas.removeEventListener('touchmove', onTouchMove);
-    canvas.removeEventListener('touchend', onTouchEnd);
-    canvas.removeEventListener('touchcancel', onTouchCancel);
-  };
+  for (const [type, phase] of FINGER_EVENTS) {
+    canvas.addEventListener(
+      type,
+      (e) => {
+        // Keeps the page from scrolling, zooming and replaying the touch as mouse events.
+        e.preventDefault();
+        touches[phase](Array.from(e.changedTouches, (t) => ({ id: t.identifier + 1, ...view.toDesign(t.clientX, t.clientY) })));
+      },
+      // A passive listener could not prevent the page's own handling.
+      { passive: false },
+    );
+  }
 }

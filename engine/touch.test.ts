@@ -196,13 +196,6 @@ describe('every other touch belongs to the layer', () => {
     s.touches.ended([at(...ON_FEED)]);
     expect(s.layer.calls).toEqual([]);
   });
-
-  it('a removed receiver gets nothing', () => {
-    const s = screen();
-    s.touches.removeReceiver(s.layer);
-    s.touches.began([at(...ON_FEED)]);
-    expect(s.layer.calls).toEqual([]);
-  });
 });
 
 describe('touches of one event', () => {
@@ -254,8 +247,10 @@ describe('odd input', () => {
     s.touches.began([at(...ON_FEED)]);
     expect(s.activated).toEqual([]);
     expect(s.skip.isSelected).toBe(false);
-    expect(s.layer.trace).toEqual(['ended -', 'began 1']);
-    expect(s.touches.activeTouches.map((t) => t.location)).toEqual([{ x: ON_FEED[0], y: ON_FEED[1] }]);
+    // The new press is a touch of its own: its first move comes from where it was pressed.
+    s.touches.moved([at(300, 510)]);
+    expect(s.layer.trace).toEqual(['ended -', 'began 1', 'moved 1']);
+    expect(s.layer.calls[2][1][0]).toMatchObject({ py: ON_FEED[1] });
   });
 
   it('a menu taken off screen mid-press forgets it and activates nothing', () => {
@@ -268,23 +263,7 @@ describe('odd input', () => {
   });
 });
 
-describe('which menus serve', () => {
-  it('a menu registered with addMenu serves even outside the shown scene', () => {
-    const activated: string[] = [];
-    const item = new MenuItemImage(new Sprite(strip()), new Sprite(strip()), () => activated.push('solo'));
-    const menu = new Menu(WIN, item);
-    menu.onEnter();
-    const touches = new TouchService();
-    touches.addMenu(menu);
-    touches.began([at(50, 50)]);
-    touches.ended([at(50, 50)]);
-    expect(activated).toEqual(['solo']);
-    touches.removeMenu(menu);
-    touches.began([at(50, 50)]);
-    touches.ended([at(50, 50)]);
-    expect(activated).toEqual(['solo']);
-  });
-
+describe('which menu serves', () => {
   it('of two overlapping menus in the scene, the one drawn on top takes the touch', () => {
     const s = screen();
     const activated: string[] = [];

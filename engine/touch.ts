@@ -2,10 +2,8 @@ import type { Node } from './node.ts';
 import { Menu, type Point } from './menu.ts';
 
 /** One touch of an input event as the page reports it: design pixels, origin bottom-left, y up. */
-export interface TouchPoint {
+export interface TouchPoint extends Point {
   id: number;
-  x: number;
-  y: number;
 }
 
 /**
@@ -37,42 +35,27 @@ export interface TouchHandlers {
   onTouchesEnded?(touches: readonly Touch[], event: TouchEventInfo): void;
 }
 
-class ActiveTouch implements Touch {
-  location: Readonly<Point>;
-  previousLocation: Readonly<Point>;
-  readonly startLocation: Readonly<Point>;
-
-  constructor(
-    readonly id: number,
-    at: Readonly<Point>,
-    /** The menu that took the touch, or null when it belongs to the receivers. */
-    readonly menu: Menu | null,
-  ) {
-    this.location = at;
-    this.previousLocation = at;
-    this.startLocation = at;
-  }
-
-  moveTo(at: Readonly<Point>): void {
-    this.previousLocation = this.location;
-    this.location = at;
-  }
+/** A touch that is down; `menu` is the menu that took it, if one did. */
+interface ActiveTouch extends Touch {
+  location: Point;
+  previousLocation: Point;
+  menu?: Menu;
 }
 
-interface Receiver {
-  node: Node;
-  handlers: TouchHandlers;
-}
-
-const pointOf = (p: TouchPoint): Readonly<Point> => Object.freeze({ x: p.x, y: p.y });
+/** A cancelled touch ends for the receivers too: without it they would believe it still down. */
+const HANDLER = {
+  began: 'onTouchesBegan',
+  moved: 'onTouchesMoved',
+  ended: 'onTouchesEnded',
+  cancelled: 'onTouchesEnded',
+} as const;
 
 /**
  * Routes touches to the button menus and the multi-touch receivers (layers).
  *
- * Menus are served first: a touch that begins on a visible button of a shown menu is taken by
- * that menu for its whole life, and the receivers never get a began or a move for it. Menus
- * added with addMenu are asked first, in the order added; then every menu in the shown scene,
- * topmost first, so a menu placed in the scene needs no registration.
+ * Menus are served first: a touch that begins on a visible button of a menu in the shown
+ * scene (topmost menu first) is taken by that menu for its whole life, and the receivers never
+ * get a began or a move for it.
  *
  * Every other touch goes to the receivers, in the order they were added: began with the
  * event's touches that no menu took (no call when a menu took them all), moved only when at
@@ -81,128 +64,81 @@ const pointOf = (p: TouchPoint): Readonly<Point> => Object.freeze({ x: p.x, y: p
  * release. A receiver that is not shown gets nothing; a paused one is served as usual.
  */
 export class TouchService {
-  readonly #menus: Menu[] = [];
-  readonly #receivers: Receiver[] = [];
+  readonly #receivers: Array<[Node, TouchHandlers]> = [];
   readonly #active = new Map<number, ActiveTouch>();
 
-  /** `scene` yields the shown scene, whose menus serve touches without registering. */
-  constructor(readonly scene: () => Node | null = () => null) {}
-
-  addMenu(menu: Menu): void {
-    if (!this.#menus.includes(menu)) this.#menus.push(menu);
-  }
-
-  removeMenu(menu: Menu): void {
-    const at = this.#menus.indexOf(menu);
-    if (at >= 0) this.#menus.splice(at, 1);
-  }
+  /** `scene` yields the shown scene, whose menus serve touches. */
+  constructor(readonly scene: () => Node | null) {}
 
   /** Registers a receiver; a node that has the handlers itself needs no second argument. */
   addReceiver(receiver: Node & TouchHandlers): void;
   addReceiver(node: Node, handlers: TouchHandlers): void;
   addReceiver(node: Node, handlers: TouchHandlers = node as Node & TouchHandlers): void {
-    const known = this.#receivers.find((r) => r.node === node);
-    if (known) known.handlers = handlers;
-    else this.#receivers.push({ node, handlers });
-  }
-
-  removeReceiver(node: Node): void {
-    const at = this.#receivers.findIndex((r) => r.node === node);
-    if (at >= 0) this.#receivers.splice(at, 1);
-  }
-
-  /** Touches that are down now. */
-  get activeTouches(): readonly Touch[] {
-    return [...this.#active.values()];
+    this.#receivers.push([node, handlers]);
   }
 
   began(points: readonly TouchPoint[]): void {
-    // An id that begins again was never released (a lost end event): close it first, so its
-    // menu drops it and the receivers hear an end, before the new press is routed.
-    const stale = points.filter((p) => this.#active.has(p.id));
-    if (stale.length > 0) this.cancelled(stale.map((p) => ({ id: p.id, ...this.#active.get(p.id)!.location })));
-
-    const all: Touch[] = [];
-    const theirs: Touch[] = [];
-    let menus: Menu[] | null = null;
-    for (const p of points) {
-      if (this.#active.has(p.id)) continue; // the same id twice in one event
-      const at = pointOf(p);
-      menus ??= this.#servingMenus();
-      const probe = { id: p.id, location: at };
-      const menu = menus.find((m) => m.touchBegan(probe)) ?? null;
-      const touch = new ActiveTouch(p.id, at, menu);
-      this.#active.set(p.id, touch);
-      all.push(touch);
-      if (!menu) theirs.push(touch);
-    }
-    if (theirs.length > 0) this.#deliver('began', theirs, all);
+    const menus = this.#menus();
+    this.#deliver('began', points.map(({ id, x, y }) => {
+      // An id that begins again was never released (a lost end event): close it first, so its
+      // menu lets it go and the receivers hear an end before the new press.
+      if (this.#active.has(id)) this.cancelled([{ id, x, y }]);
+      const at = { x, y };
+      const touch: ActiveTouch = { id, location: at, previousLocation: at, startLocation: at };
+      touch.menu = menus.find((menu) => menu.touchBegan(touch));
+      this.#active.set(id, touch);
+      return touch;
+    }));
   }
 
   moved(points: readonly TouchPoint[]): void {
-    const all: Touch[] = [];
-    const theirs: Touch[] = [];
-    for (const p of points) {
-      const touch = this.#active.get(p.id);
-      if (!touch) continue;
-      touch.moveTo(pointOf(p));
-      all.push(touch);
-      if (touch.menu) touch.menu.touchMoved(touch);
-      else theirs.push(touch);
-    }
-    if (theirs.length > 0) this.#deliver('moved', theirs, all);
+    this.#update('moved', points);
   }
 
   ended(points: readonly TouchPoint[]): void {
-    this.#finish(points, 'ended');
+    this.#update('ended', points);
   }
 
-  /**
-   * Touches the system took away. A menu activates nothing for them; the receivers get an
-   * ended call all the same (with phase 'cancelled'), since a receiver without a cancel
-   * handler would otherwise believe the touch is still down.
-   */
+  /** Touches the system took away: their button activates nothing. */
   cancelled(points: readonly TouchPoint[]): void {
-    this.#finish(points, 'cancelled');
+    this.#update('cancelled', points);
   }
 
-  #finish(points: readonly TouchPoint[], phase: 'ended' | 'cancelled'): void {
-    const all: Touch[] = [];
-    const theirs: Touch[] = [];
-    for (const p of points) {
-      const touch = this.#active.get(p.id);
+  /** Moves the known touches of an event to its points; an end also lets them go. */
+  #update(phase: Exclude<TouchPhase, 'began'>, points: readonly TouchPoint[]): void {
+    const touches: ActiveTouch[] = [];
+    for (const { id, x, y } of points) {
+      const touch = this.#active.get(id);
       if (!touch) continue;
-      this.#active.delete(p.id);
-      touch.moveTo(pointOf(p));
-      all.push(touch);
-      if (!touch.menu) theirs.push(touch);
-      else if (phase === 'ended') touch.menu.touchEnded(touch);
-      else touch.menu.touchCancelled(touch);
+      touch.previousLocation = touch.location;
+      touch.location = { x, y };
+      if (phase === 'moved') {
+        touch.menu?.touchMoved(touch);
+      } else {
+        this.#active.delete(id);
+        touch.menu?.touchEnded(touch, phase === 'cancelled');
+      }
+      touches.push(touch);
     }
-    if (all.length > 0) this.#deliver(phase, theirs, all);
+    this.#deliver(phase, touches);
   }
 
-  /** Registered menus in order, then the shown scene's menus, topmost first. */
-  #servingMenus(): Menu[] {
+  /** The shown scene's menus, topmost first: a later node in draw order is drawn on top. */
+  #menus(): Menu[] {
     const found: Menu[] = [];
     const walk = (node: Node): void => {
-      if (node instanceof Menu) found.push(node);
-      for (const child of node.children) walk(child);
+      if (node instanceof Menu) found.unshift(node);
+      node.children.forEach(walk);
     };
-    const root = this.scene();
-    if (root) walk(root);
-    // A later node in draw order is drawn on top.
-    found.reverse();
-    return [...this.#menus, ...found.filter((m) => !this.#menus.includes(m))];
+    const scene = this.scene();
+    if (scene) walk(scene);
+    return found;
   }
 
-  #deliver(phase: TouchPhase, touches: readonly Touch[], all: readonly Touch[]): void {
+  #deliver(phase: TouchPhase, all: readonly ActiveTouch[]): void {
+    const theirs = all.filter((touch) => !touch.menu);
+    if ((phase === 'began' || phase === 'moved' ? theirs : all).length === 0) return;
     const event: TouchEventInfo = { phase, touches: all };
-    for (const { node, handlers } of this.#receivers.slice()) {
-      if (!node.running) continue;
-      if (phase === 'began') handlers.onTouchesBegan?.(touches, event);
-      else if (phase === 'moved') handlers.onTouchesMoved?.(touches, event);
-      else handlers.onTouchesEnded?.(touches, event);
-    }
+    for (const [node, handlers] of this.#receivers) if (node.running) handlers[HANDLER[phase]]?.(theirs, event);
   }
 }

@@ -75,7 +75,9 @@ describe('window input reaches the touch service in design pixels', () => {
     expect(touch.id).not.toBe(0);
     expect(touch.x).toBeCloseTo(320, 0);
     expect(touch.y).toBeCloseTo(300, 0);
-    expect(await page.evaluate(() => (window as unknown as { activeTouches(): number }).activeTouches())).toBe(0);
+    // The touch was let go: a second tap is a press of its own, with no close of a stale one.
+    await page.touchscreen.tap(p.x, p.y);
+    expect((await log()).map((e) => e.phase)).toEqual(['began', 'ended', 'began', 'ended']);
   });
 
   it('a mouse drag released outside the canvas still ends the touch there', async () => {
@@ -89,7 +91,21 @@ describe('window input reaches the touch service in design pixels', () => {
     expect(entries.map((e) => e.phase)).toEqual(['began', 'moved', 'moved', 'moved', 'ended']);
     const end = entries[entries.length - 1].touches![0];
     expect(end.y).toBeGreaterThan(960);
-    expect(await page.evaluate(() => (window as unknown as { activeTouches(): number }).activeTouches())).toBe(0);
+    // The touch was let go: a later click is a press of its own, with no close of a stale one.
+    await page.mouse.click(start.x, start.y);
+    expect((await log()).slice(5).map((e) => e.phase)).toEqual(['began', 'ended']);
+  });
+
+  it('a mouse move with the button up ends a press whose release the window missed', async () => {
+    const p = client(300, 500);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    // As after a release outside the browser: the next move reports no button held.
+    await page.evaluate(([x, y]) => {
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y + 10, buttons: 0 }));
+    }, [p.x, p.y]);
+    await page.mouse.up();
+    expect((await log()).map((e) => e.phase)).toEqual(['began', 'ended']);
   });
 
   it('a tap on a button activates it and the layer hears only the release', async () => {
