@@ -19,17 +19,46 @@ export class Rect {
     if (this.isEmpty()) return other;
     const x = Math.min(this.x, other.x);
     const y = Math.min(this.y, other.y);
-    const right = Math.max(this.x + this.width, other.x + other.width);
-    const top = Math.max(this.y + this.height, other.y + other.height);
-    return new Rect(x, y, right - x, top - y);
+    return new Rect(x, y, Math.max(this.x + this.width, other.x + other.width) - x, Math.max(this.y + this.height, other.y + other.height) - y);
   }
 
-  intersects(other: Rect): boolean {
-    return (
-      this.x <= other.x + other.width &&
-      other.x <= this.x + this.width &&
-      this.y <= other.y + other.height &&
-      other.y <= this.y + this.height
-    );
+  intersects(o: Rect): boolean {
+    return this.x <= o.x + o.width && o.x <= this.x + this.width && this.y <= o.y + o.height && o.y <= this.y + this.height;
   }
+}
+
+/** An affine map [a, b, c, d, e, f]: x' = a x + c y + e, y' = b x + d y + f. */
+export type Matrix = [number, number, number, number, number, number];
+
+export function multiply(m: Matrix, n: Matrix): Matrix {
+  return [
+    m[0] * n[0] + m[2] * n[1],
+    m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3],
+    m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4],
+    m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+}
+
+/** The inverse map; null when the map collapses (a scale of 0). */
+export function invert(m: Matrix): Matrix | null {
+  const det = m[0] * m[3] - m[1] * m[2];
+  if (det === 0) return null;
+  const [a, b, c, d] = [m[3] / det, -m[1] / det, -m[2] / det, m[0] / det];
+  return [a, b, c, d, -(a * m[4] + c * m[5]), -(b * m[4] + d * m[5])];
+}
+
+/** The axis-aligned box of a rectangle carried through a map. */
+export function boxThrough(m: Matrix, r: Rect): Rect {
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (const px of [r.x, r.x + r.width]) {
+    for (const py of [r.y, r.y + r.height]) {
+      const x = m[0] * px + m[2] * py + m[4];
+      const y = m[1] * px + m[3] * py + m[5];
+      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+    }
+  }
+  return new Rect(minX, minY, maxX - minX, maxY - minY);
 }

@@ -1,3 +1,4 @@
+import type { Matrix } from './geometry.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, type LabelOptions } from './label.ts';
 import { cssFont, fallbackMeasurer, fontStack, type TextMeasurer } from './textmeasure.ts';
@@ -45,7 +46,7 @@ function frameContext() {
 }
 
 /** A y-flipped canvas matrix of scale `s`, as the renderer sets it. */
-const at = (s: number): number[] => [s, 0, 0, -s, 0, 0];
+const at = (s: number): Matrix => [s, 0, 0, -s, 0, 0];
 
 function label(options: Partial<LabelOptions> = {}, measure = tenEach()): Label {
   return new Label({ text: 'abc', font: 'simhei', size: 20, measure, ...options });
@@ -156,17 +157,6 @@ describe('a label renders its cache only when something changed', () => {
     expect(renders()).toBe(2);
     l.draw(ctx, at(2));
     expect(renders()).toBe(3);
-    expect(made[0].width).toBeGreaterThan(2 * l.width);
-  });
-
-  it('reads the scale back from the context when no matrix is passed', () => {
-    const l = label();
-    const { ctx } = frameContext();
-    const scaled = (s: number) => Object.assign(ctx, { getTransform: () => ({ a: s, b: 0, c: 0, d: -s }) });
-    l.draw(scaled(1));
-    l.draw(scaled(1));
-    l.draw(scaled(2));
-    expect(renders()).toBe(2);
     expect(made[0].width).toBeGreaterThan(2 * l.width);
   });
 

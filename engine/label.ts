@@ -1,4 +1,5 @@
 import { Node } from './node.ts';
+import type { Matrix } from './geometry.ts';
 import { layoutText } from './textlayout.ts';
 import { cssFont, defaultMeasurer, newCanvas, type TextMeasurer } from './textmeasure.ts';
 
@@ -31,15 +32,9 @@ export type CacheCanvas = HTMLCanvasElement;
  * d, ...), in quarter steps from 0.5 to 4, so that small changes of scale (a pop, an ease)
  * do not render it anew every frame.
  */
-function cacheScale(m: ArrayLike<number>): number {
+function cacheScale(m: Matrix): number {
   const s = Math.sqrt(Math.max(m[0] * m[0] + m[1] * m[1], m[2] * m[2] + m[3] * m[3]));
   return Math.min(4, Math.max(0.5, Math.ceil(s * 4) / 4));
-}
-
-/** The canvas matrix read back from the context, where the caller does not pass it. */
-function matrixOf(ctx: CanvasRenderingContext2D): number[] {
-  const { a, b, c, d } = ctx.getTransform();
-  return [a, b, c, d];
 }
 
 /**
@@ -117,8 +112,8 @@ export class Label extends Node {
     this.lines.forEach((line, i) => ctx.fillText(line, 0, (i + 0.5) * this.lineHeight));
   }
 
-  /** Draws under the canvas matrix `m` that the context holds (read back when not given). */
-  override draw(ctx: CanvasRenderingContext2D, m: ArrayLike<number> = matrixOf(ctx)): void {
+  /** Draws under the canvas matrix `m` that the renderer has set on the context. */
+  override draw(ctx: CanvasRenderingContext2D, m: Matrix): void {
     if (!this.#ink) return;
     const scale = cacheScale(m);
     if (scale !== this.#scale) this.#render(scale);

@@ -100,16 +100,12 @@ export class MenuItemImage extends Node {
   }
 
   /**
-   * Puts `image` on the button in place of `old`. The old image is taken off without
-   * removeChild's clean-up, which would stop its timers and actions for good, so that its
-   * owner can put it back as it was.
+   * Puts `image` on the button in place of `old`. The old image is taken off without the
+   * clean-up that would stop its timers and actions for good, so that its owner can put it
+   * back as it was.
    */
   #put(old: Sprite | undefined, image: Sprite, visible: boolean): Sprite {
-    if (old) {
-      old.onExit();
-      this.children.splice(this.children.indexOf(old), 1);
-      old.parent = null;
-    }
+    if (old) this.removeChild(old, false);
     image.setAnchorPoint(0, 0);
     image.setPosition(0, 0);
     image.visible = visible;

@@ -1,7 +1,13 @@
 import type { Action } from './actions.ts';
 import type { Scheduler } from './scheduler.ts';
 import { Timer, type TimerCallback } from './timer.ts';
-import { Rect } from './geometry.ts';
+import { Rect, boxThrough, type Matrix } from './geometry.ts';
+
+/** Transform and size fields; their setters keep the cached culling bounds in step. */
+const FIELDS = ['x', 'y', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'rotation', 'width', 'height'] as const;
+type Field = (typeof FIELDS)[number];
+/** Children per run in the culling boxes. */
+export const BLOCK = 32;
 
 /**
  * A scene-graph node: position, anchor, size, scale, rotation, opacity and z order, with
@@ -9,13 +15,6 @@ import { Rect } from './geometry.ts';
  * Coordinates are design pixels, x to the right and y upward; the anchor is a fraction of
  * the node's own size. Timers and actions belong to the node and run only while it is shown.
  */
-/** Transform and size fields; their setters keep the cached culling bounds in step. */
-const TRANSFORM = ['x', 'y', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'rotation'] as const;
-const SIZE = ['width', 'height'] as const;
-/** Children per run in the culling boxes. */
-export const BLOCK = 32;
-type Field = (typeof TRANSFORM)[number] | (typeof SIZE)[number];
-
 export class Node {
   declare x: number;
   declare y: number;
@@ -62,7 +61,7 @@ export class Node {
   #slot = 0;
 
   static {
-    for (const key of [...TRANSFORM, ...SIZE]) {
+    for (const key of FIELDS) {
       Object.defineProperty(Node.prototype, key, {
         get(this: Node) {
           return this.#f[key];
@@ -105,25 +104,26 @@ export class Node {
     if (this.running) child.onEnter();
   }
 
-  /** Removes a child; its timers and actions, and those of its subtree, stop for good. */
-  removeChild(child: Node): void {
+  /**
+   * Removes a child; its timers and actions, and those of its subtree, stop for good unless
+   * `cleanup` is false (a node taken off to be put back later).
+   */
+  removeChild(child: Node, cleanup = true): void {
     const at = this.children.indexOf(child);
     if (at < 0) return;
-    if (child.running) child.onExit();
-    child.cleanup();
     this.children.splice(at, 1);
-    this.#blocks = null;
     this.#renumber(at);
-    child.parent = null;
+    this.#detach(child, cleanup);
   }
 
   removeAllChildren(): void {
-    const removed = this.children.splice(0);
-    for (const child of removed) {
-      if (child.running) child.onExit();
-      child.cleanup();
-      child.parent = null;
-    }
+    for (const child of this.children.splice(0)) this.#detach(child, true);
+  }
+
+  #detach(child: Node, cleanup: boolean): void {
+    if (child.running) child.onExit();
+    if (cleanup) child.cleanup();
+    child.parent = null;
     this.#blocks = null;
   }
 
@@ -145,8 +145,8 @@ export class Node {
   /** Enter hook: the node and its subtree are shown; waiting timers and actions start. */
   onEnter(): void {
     this.running = true;
-    if (this.parent?.scheduler) this.scheduler = this.parent.scheduler;
-    if (this.timers.length > 0 || this.actions.length > 0) this.scheduler?.add(this);
+    this.scheduler = this.parent?.scheduler ?? this.scheduler;
+    if (this.timers.length || this.actions.length) this.#wake();
     for (const child of this.children.slice()) child.onEnter();
   }
 
@@ -159,7 +159,8 @@ export class Node {
   /** Drops the timers and actions of this node and its subtree. */
   cleanup(): void {
     this.stopAllActions();
-    this.unscheduleAll();
+    for (const timer of this.timers) timer.cancelled = true;
+    this.timers.length = 0;
     for (const child of this.children) child.cleanup();
   }
 
@@ -169,13 +170,14 @@ export class Node {
    * Runs `callback` every `interval` seconds (0: every frame). The first frame that reaches
    * a new timer only starts its count; the time summed past the interval is dropped.
    */
-  schedule(callback: TimerCallback, interval = 0): void {
-    this.#addTimer(new Timer(callback, interval, false));
+  schedule(callback: TimerCallback, interval = 0, once = false): void {
+    this.timers.push(new Timer(callback, interval, once));
+    this.#wake();
   }
 
   /** Runs `callback` once, `delay` seconds after the timer starts counting. */
   scheduleOnce(callback: TimerCallback, delay: number): void {
-    this.#addTimer(new Timer(callback, delay, true));
+    this.schedule(callback, delay, true);
   }
 
   /** Cancels the timers of `callback`; safe from inside the callback itself. */
@@ -183,17 +185,12 @@ export class Node {
     for (const timer of this.timers) if (timer.callback === callback) timer.cancelled = true;
   }
 
-  unscheduleAll(): void {
-    for (const timer of this.timers) timer.cancelled = true;
-    this.timers.length = 0;
-  }
-
   isScheduled(callback: TimerCallback): boolean {
     return this.timers.some((timer) => timer.callback === callback && !timer.cancelled);
   }
 
-  #addTimer(timer: Timer): void {
-    this.timers.push(timer);
+  /** Has the scheduler run this node's timers and actions while it is shown. */
+  #wake(): void {
     if (this.running) this.scheduler?.add(this);
   }
 
@@ -203,16 +200,13 @@ export class Node {
   runAction(action: Action): Action {
     action.startWithTarget(this);
     this.actions.push(action);
-    if (this.running) this.scheduler?.add(this);
+    this.#wake();
     return action;
   }
 
   stopAction(action: Action): void {
     const at = this.actions.indexOf(action);
-    if (at >= 0) {
-      this.actions.splice(at, 1);
-      action.stop();
-    }
+    if (at >= 0) this.actions.splice(at, 1)[0].stop();
   }
 
   stopAllActions(): void {
@@ -225,8 +219,11 @@ export class Node {
 
   // ---- drawing --------------------------------------------------------------------------
 
-  /** Draws the node's own content in its local space (origin at its bottom-left, y up). */
-  draw(_ctx: CanvasRenderingContext2D): void {}
+  /**
+   * Draws the node's own content in its local space (origin at its bottom-left, y up);
+   * `m` is the canvas matrix the renderer has set on the context for it.
+   */
+  draw(_ctx: CanvasRenderingContext2D, _m: Matrix): void {}
 
   /** Tells the ancestors that this node's box in its parent may have changed or grown. */
   invalidateBounds(): void {
@@ -248,16 +245,11 @@ export class Node {
   boundsInParent(): Rect {
     if (this.#bounds) return this.#bounds;
     if (!this.#content) {
-      const { width, height } = this.#f;
-      let content: Rect | null = width > 0 || height > 0 ? new Rect(0, 0, width, height) : null;
-      for (const child of this.children) {
-        const box = child.boundsInParent();
-        if (!box.isEmpty()) content = content ? content.union(box) : box;
-      }
-      this.#content = content ?? Rect.EMPTY;
+      let content = new Rect(0, 0, this.#f.width, this.#f.height);
+      for (const child of this.children) content = content.union(child.boundsInParent());
+      this.#content = content;
     }
-    this.#bounds = this.#content.isEmpty() ? Rect.EMPTY : this.localToParent(this.#content);
-    return this.#bounds;
+    return (this.#bounds = this.#content.isEmpty() ? Rect.EMPTY : boxThrough(this.localMatrix(), this.#content));
   }
 
   /** A box holding the children from `b` × BLOCK to the next run, in local space. */
@@ -274,24 +266,11 @@ export class Node {
     return this.#blocks[b] ?? Rect.EMPTY;
   }
 
-  /** The box of a local rectangle in the parent's space (axis-aligned). */
-  localToParent(r: Rect): Rect {
-    const m = this.localMatrix();
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (const px of [r.x, r.x + r.width]) for (const py of [r.y, r.y + r.height]) {
-      const tx = m[0] * px + m[2] * py + m[4];
-      const ty = m[1] * px + m[3] * py + m[5];
-      minX = Math.min(minX, tx); maxX = Math.max(maxX, tx);
-      minY = Math.min(minY, ty); maxY = Math.max(maxY, ty);
-    }
-    return new Rect(minX, minY, maxX - minX, maxY - minY);
-  }
-
   /**
    * The affine map [a, b, c, d, e, f] from local space (origin bottom-left, y up) to the
    * parent's space: translate to the position, rotate clockwise, scale, shift by the anchor.
    */
-  localMatrix(): [number, number, number, number, number, number] {
+  localMatrix(): Matrix {
     const f = this.#f;
     const rad = (-f.rotation * Math.PI) / 180;
     const cos = Math.cos(rad), sin = Math.sin(rad);
@@ -304,12 +283,10 @@ export class Node {
 
   /** A point of the node's local space in the space of its topmost ancestor. */
   localToWorld(px: number, py: number): { x: number; y: number } {
-    let x = px, y = py;
+    let [x, y] = [px, py];
     for (let node: Node | null = this; node; node = node.parent) {
       const m = node.localMatrix();
-      const nx = m[0] * x + m[2] * y + m[4];
-      const ny = m[1] * x + m[3] * y + m[5];
-      x = nx; y = ny;
+      [x, y] = [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
     }
     return { x, y };
   }

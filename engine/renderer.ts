@@ -1,36 +1,6 @@
 import { BLOCK, type Node } from './node.ts';
-import { Rect } from './geometry.ts';
+import { Rect, boxThrough, invert, multiply, type Matrix } from './geometry.ts';
 import type { Fit } from './fit.ts';
-
-type Matrix = [number, number, number, number, number, number];
-
-function multiply(m: Matrix, n: Matrix): Matrix {
-  return [
-    m[0] * n[0] + m[2] * n[1],
-    m[1] * n[0] + m[3] * n[1],
-    m[0] * n[2] + m[2] * n[3],
-    m[1] * n[2] + m[3] * n[3],
-    m[0] * n[4] + m[2] * n[5] + m[4],
-    m[1] * n[4] + m[3] * n[5] + m[5],
-  ];
-}
-
-/** The box, in a node's local space, of the design area that `m` maps that space into. */
-function viewInLocal(m: Matrix, view: Rect): Rect | null {
-  const det = m[0] * m[3] - m[1] * m[2];
-  if (det === 0) return null;
-  const ia = m[3] / det, ib = -m[1] / det, ic = -m[2] / det, id = m[0] / det;
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-  for (const px of [view.x, view.x + view.width]) {
-    for (const py of [view.y, view.y + view.height]) {
-      const dx = px - m[4], dy = py - m[5];
-      const x = ia * dx + ic * dy, y = ib * dx + id * dy;
-      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
-    }
-  }
-  return new Rect(minX, minY, maxX - minX, maxY - minY);
-}
 
 /**
  * Draws a node tree with Canvas 2D: each node under its transform and opacity, children in
@@ -77,12 +47,13 @@ export class Renderer {
       const c = this.#toCanvas(m);
       this.ctx.setTransform(c[0], c[1], c[2], c[3], c[4], c[5]);
       this.ctx.globalAlpha = alpha;
-      node.draw(this.ctx);
+      node.draw(this.ctx, c);
       this.drawCount++;
     }
     const children = node.children;
     if (children.length === 0) return;
-    const view = viewInLocal(m, this.#view);
+    const inverse = invert(m);
+    const view = inverse && boxThrough(inverse, this.#view);
     const count = children.length;
     for (let i = 0; i < count; i++) {
       if (view) {
