@@ -100,6 +100,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    modulePreload: false, // keeps Vite's preload polyfill out of the replay page's boot chunk
     rollupOptions: {
       input: Object.fromEntries(pages.map((name) => [name, resolve(root, 'pages', `${name}.html`)])),
     },

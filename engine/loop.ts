@@ -1,30 +1,21 @@
 /**
- * The browser's frame loop: animation frames when the frame rate is exactly 60 and the
- * browser offers them, else a repeating timer of 1000/frameRate ms. Each frame hands the
- * seconds since the previous one to `frame`; the first gets 0.
+ * Starts the browser's frame loop: animation frames when the interval is exactly 1/60 s
+ * (every browser the replay runs in has them), else a repeating timer of that interval.
+ * Each frame hands the seconds since the previous one to `frame`; the first gets 0.
  */
-export function startFrameLoop(frameRate: number, frame: (dt: number) => void): () => void {
-  let last: number | null = null;
+export function startFrameLoop(interval: number, frame: (dt: number) => void): void {
+  let last: number | undefined;
   const tick = (): void => {
     const now = performance.now();
-    const dt = last === null ? 0 : (now - last) / 1000;
+    const dt = (now - (last ?? now)) / 1000;
     last = now;
     frame(dt);
   };
-  if (frameRate === 60 && typeof requestAnimationFrame === 'function') {
-    let handle = 0;
-    let stopped = false;
+  if (interval === 1 / 60) {
     const onFrame = (): void => {
-      if (stopped) return;
-      handle = requestAnimationFrame(onFrame);
+      requestAnimationFrame(onFrame);
       tick();
     };
-    handle = requestAnimationFrame(onFrame);
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(handle);
-    };
-  }
-  const id = setInterval(tick, 1000 / frameRate);
-  return () => clearInterval(id);
+    requestAnimationFrame(onFrame);
+  } else setInterval(tick, interval * 1000);
 }

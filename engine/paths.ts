@@ -1,41 +1,29 @@
 /** A folder path ending in "/", or the empty path. */
-function asFolder(path: string): string {
-  return path === '' || path.endsWith('/') ? path : `${path}/`;
-}
+const asFolder = (path = ''): string => path.replace(/[^/]$/, '$&/');
 
 /**
- * Where resource names are looked up: search paths, each with resolution folders. The page's
- * own folder (the empty path) always stands behind the given search paths. Nothing tests that
- * a file exists, so a name always resolves through the first search path and first folder.
+ * Where resource names are looked up: a search path with a resolution folder. Nothing tests
+ * that a file exists, so a name always resolves through the first of each; the page's own
+ * folder, which stands behind them, is never reached.
  */
 export class Paths {
-  #searchPaths: string[] = [''];
-  #resolutionFolders: string[] = [''];
-
-  get searchPaths(): readonly string[] {
-    return this.#searchPaths;
-  }
-
-  get resolutionFolders(): readonly string[] {
-    return this.#resolutionFolders;
-  }
+  #search = '';
+  #folder = '';
 
   setSearchPaths(paths: readonly string[]): void {
-    const folders = paths.map(asFolder).filter((path) => path !== '');
-    this.#searchPaths = [...folders, ''];
+    this.#search = asFolder(paths[0]);
   }
 
   setResolutionFolders(folders: readonly string[]): void {
-    const list = folders.map(asFolder);
-    this.#resolutionFolders = list.length > 0 ? list : [''];
+    this.#folder = asFolder(folders[0]);
   }
 
   /**
-   * The full path of a resource name: the first search path, the name's directory part (up to
-   * and including its last "/"), the first resolution folder, then the file part.
+   * The full path of a resource name: the search path, the name's directory part (up to and
+   * including its last "/"), the resolution folder, then the file part.
    */
   fullPathFor(name: string): string {
     const cut = name.lastIndexOf('/') + 1;
-    return this.#searchPaths[0] + name.slice(0, cut) + this.#resolutionFolders[0] + name.slice(cut);
+    return this.#search + name.slice(0, cut) + this.#folder + name.slice(cut);
   }
 }

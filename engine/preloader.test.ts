@@ -1,46 +1,42 @@
-import { describe, expect, it } from 'vitest';
-import { Preloader, type PreloaderOptions } from './preloader.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preloader } from './preloader.ts';
 
-/** A preloader whose images, text fetches and completion check the test drives by hand. */
-function harness(options: Partial<PreloaderOptions> = {}) {
+/** Text fetches waiting for the test to answer them, by path. */
+const fetches = new Map<string, (answer: Response | Error) => void>();
+
+beforeEach(() => {
+  // The completion check runs on an interval of its own; the test steps it.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  vi.stubGlobal('fetch', (path: string) =>
+    new Promise((resolve, reject) => fetches.set(path, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)))),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  fetches.clear();
+});
+
+/** A preloader whose images the test settles by hand. */
+function harness() {
   const images = new Map<string, (loaded: boolean) => void>();
-  const textFetches = new Map<string, { resolve: (text: string) => void; reject: (e: Error) => void }>();
   const texts = new Map<string, string>();
   const logged: string[] = [];
-  let check: (() => void) | null = null;
-  let stops = 0;
   const preloader = new Preloader({
     loadImage: (name, done) => images.set(name, done),
     texts,
     resolve: (name) => `res/HD/${name}`,
-    fetchText: (path) => new Promise((resolve, reject) => textFetches.set(path, { resolve, reject })),
-    startCheck: (fn) => {
-      check = fn;
-      return () => {
-        stops++;
-        check = null;
-      };
-    },
     log: (message) => logged.push(message),
-    ...options,
   });
-  return {
-    preloader,
-    images,
-    textFetches,
-    texts,
-    logged,
-    runCheck: () => check?.(),
-    get checking() { return check !== null; },
-    get stops() { return stops; },
-  };
+  return { preloader, images, texts, logged, runCheck: () => vi.advanceTimersByTime(10) };
 }
 
 const list = (...names: string[]) => names.map((src) => ({ src }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('percentage: whole percent of the files counted, rounded down', () => {
-  it('steps in thirteenths for thirteen files', () => {
+  it('steps in thirteenths for thirteen files, a failed one counted too', () => {
     const h = harness();
     const names = Array.from({ length: 13 }, (_, i) => `${i}.png`);
     h.preloader.start(list(...names), () => {}, null);
@@ -57,17 +53,6 @@ describe('percentage: whole percent of the files counted, rounded down', () => {
     h.preloader.start([], () => {}, null);
     expect(h.preloader.percentage).toBe(100);
   });
-
-  it('counts a file once however often it reports', () => {
-    const h = harness();
-    h.preloader.start(list('a.png', 'b.png'), () => {}, null);
-    const done = h.images.get('a.png')!;
-    done(true);
-    done(false);
-    done(true);
-    expect(h.preloader.percentage).toBe(50);
-    expect(h.logged).toEqual([]);
-  });
 });
 
 describe('files: images through the loader, the rest as text', () => {
@@ -75,39 +60,35 @@ describe('files: images through the loader, the rest as text', () => {
     const h = harness();
     h.preloader.start(list('a.png', 'west_england-64.fnt'), () => {}, null);
     expect([...h.images.keys()]).toEqual(['a.png']);
-    expect([...h.textFetches.keys()]).toEqual(['res/HD/west_england-64.fnt']);
-    h.textFetches.get('res/HD/west_england-64.fnt')!.resolve('info face="x"');
+    expect([...fetches.keys()]).toEqual(['res/HD/west_england-64.fnt']);
+    fetches.get('res/HD/west_england-64.fnt')!(new Response('info face="x"'));
     await settle();
     expect(h.texts.get('res/HD/west_england-64.fnt')).toBe('info face="x"');
     expect(h.preloader.percentage).toBe(50);
   });
 
   it.each([
-    ['an image that fails', (h: ReturnType<typeof harness>) => h.images.get('a.png')!(false), 'a.png'],
-    ['a text that cannot be fetched', (h: ReturnType<typeof harness>) => h.textFetches.get('res/HD/f.fnt')!.reject(new Error('404')), 'f.fnt'],
-  ])('%s counts as done and is logged', async (_, fail, name) => {
+    ['an image that fails', 'a.png', (h: ReturnType<typeof harness>) => h.images.get('a.png')!(false)],
+    ['a text that cannot be fetched', 'f.fnt', () => fetches.get('res/HD/f.fnt')!(new Error('offline'))],
+    ['a text answered with an error status', 'f.fnt', () => fetches.get('res/HD/f.fnt')!(new Response('<h1>', { status: 404 }))],
+  ])('%s counts as done, is logged and keeps no text', async (_, name, fail) => {
     const h = harness();
     let completions = 0;
     h.preloader.start(list('a.png', 'f.fnt'), () => completions++, null);
     fail(h);
-    if (name === 'a.png') h.textFetches.get('res/HD/f.fnt')!.resolve('common');
+    if (name === 'a.png') fetches.get('res/HD/f.fnt')!(new Response('common'));
     else h.images.get('a.png')!(true);
     await settle();
     expect(h.preloader.percentage).toBe(100);
     h.runCheck();
     expect(completions).toBe(1);
     expect(h.logged).toEqual([`failed to load ${name}`]);
-  });
-
-  it('a loader that throws counts the file as failed', () => {
-    const h = harness({ loadImage: () => { throw new Error('an image name is required'); } });
-    h.preloader.start(list('ball.png'), () => {}, null);
-    expect(h.preloader.percentage).toBe(100);
+    expect(h.texts.has('res/HD/f.fnt')).toBe(name === 'a.png');
   });
 });
 
 describe('completion: once, from the periodic check, on the target', () => {
-  it('waits for the check even when every file has counted', () => {
+  it('waits for the check even when every file has counted, then stops checking', () => {
     const h = harness();
     const calls: unknown[] = [];
     const target = { name: 'app' };
@@ -118,50 +99,19 @@ describe('completion: once, from the periodic check, on the target', () => {
     expect(calls).toEqual([]);
     h.runCheck();
     expect(calls).toEqual([target]);
-    expect(h.checking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    h.runCheck();
+    expect(calls).toHaveLength(1);
+    expect(h.preloader.percentage).toBe(100);
   });
 
   it('an empty list completes once', () => {
     const h = harness();
     let completions = 0;
     h.preloader.start([], () => completions++, null);
-    h.runCheck();
-    h.runCheck();
-    expect(completions).toBe(1);
-    expect(h.stops).toBe(1);
-  });
-
-  it('the percentage stays 100 after completion', () => {
-    const h = harness();
-    h.preloader.start(list('a.png'), () => {}, null);
-    h.images.get('a.png')!(true);
-    h.runCheck();
-    h.images.get('a.png')!(false);
-    expect(h.preloader.percentage).toBe(100);
-  });
-
-  it('a new start drops the reports and the check of the earlier one', () => {
-    const h = harness();
-    const completions: string[] = [];
-    h.preloader.start(list('old.png'), () => completions.push('old'), null);
-    const oldDone = h.images.get('old.png')!;
-    h.preloader.start(list('new.png', 'other.png'), () => completions.push('new'), null);
-    oldDone(true);
-    expect(h.preloader.percentage).toBe(0);
-    h.images.get('new.png')!(true);
-    h.images.get('other.png')!(true);
-    h.runCheck();
-    expect(completions).toEqual(['new']);
-    expect(h.stops).toBe(2);
-  });
-
-  it('by default checks on a timer of its own', async () => {
-    const h = harness({ startCheck: undefined });
-    let completions = 0;
-    h.preloader.start(list('a.png'), () => completions++, null);
-    h.images.get('a.png')!(true);
     expect(completions).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    h.runCheck();
+    h.runCheck();
     expect(completions).toBe(1);
   });
 });

@@ -6,8 +6,6 @@ import { showAllFit, type Fit } from './fit.ts';
  */
 export class View {
   fit: Fit;
-  #frame = { width: 0, height: 0 };
-  #onResize: (() => void) | null = null;
   /** Called after each refit. */
   onFit: ((fit: Fit) => void) | null = null;
 
@@ -21,42 +19,24 @@ export class View {
 
   /** Fits the canvas to the window's client area now. */
   refit(): void {
-    const doc = this.canvas.ownerDocument;
-    const width = doc.documentElement.clientWidth || window.innerWidth;
-    const height = doc.documentElement.clientHeight || window.innerHeight;
-    this.#frame = { width, height };
-    const fit = showAllFit(width, height, this.designWidth, this.designHeight);
-    const style = this.canvas.style;
-    style.display = 'block';
-    style.position = 'absolute';
-    style.left = `${fit.marginLeft}px`;
-    style.top = `${fit.marginTop}px`;
-    style.width = `${fit.canvasWidth}px`;
-    style.height = `${fit.canvasHeight}px`;
+    const { clientWidth, clientHeight } = document.documentElement;
+    const fit = (this.fit = showAllFit(clientWidth, clientHeight, this.designWidth, this.designHeight));
+    // The canvas's pixel size is its size on the page, so only its place needs a style.
+    this.canvas.style.cssText = `position:absolute;left:${fit.marginLeft}px;top:${fit.marginTop}px`;
     this.canvas.width = fit.canvasWidth;
     this.canvas.height = fit.canvasHeight;
-    this.fit = fit;
     this.onFit?.(fit);
   }
 
-  /** Refits after every window resize that changes the window's size. */
+  /** Refits at every window resize; the browser tells one only when the size has changed. */
   followResizes(): void {
-    if (this.#onResize) return;
-    this.#onResize = () => {
-      const doc = this.canvas.ownerDocument;
-      const width = doc.documentElement.clientWidth || window.innerWidth;
-      const height = doc.documentElement.clientHeight || window.innerHeight;
-      if (width !== this.#frame.width || height !== this.#frame.height) this.refit();
-    };
-    window.addEventListener('resize', this.#onResize);
+    addEventListener('resize', () => this.refit());
   }
 
   /** A point in window (client) pixels as design pixels, origin bottom-left, y up. */
   toDesign(clientX: number, clientY: number): { x: number; y: number } {
-    const box = this.canvas.getBoundingClientRect();
+    const { left, top } = this.canvas.getBoundingClientRect();
     const { scale, offsetX, offsetY } = this.fit;
-    const px = ((clientX - box.left) * this.canvas.width) / (box.width || 1);
-    const py = ((clientY - box.top) * this.canvas.height) / (box.height || 1);
-    return { x: (px - offsetX) / scale, y: this.designHeight - (py - offsetY) / scale };
+    return { x: (clientX - left - offsetX) / scale, y: this.designHeight - (clientY - top - offsetY) / scale };
   }
 }

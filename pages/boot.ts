@@ -1,6 +1,7 @@
 // The replay page's boot step: the boot settings, the report text in `data`, then the
 // start-up. The report is the text the entry page stored, or else the sample beside the page;
-// it is handed on as text only, never evaluated or put into markup.
+// it is handed on as text only, never evaluated or put into markup. Without either, `data`
+// holds no text and the start-up leaves the black page.
 import type { BootConfig } from '../engine/application.ts';
 
 declare global {
@@ -8,30 +9,17 @@ declare global {
   var bootConfig: BootConfig;
 }
 
-/** The stored report text; null when none is stored or the storage cannot be read. */
-function storedReport(): string | null {
-  try {
-    return localStorage.getItem('report');
-  } catch {
-    return null;
-  }
+globalThis.bootConfig = { debugMode: 0, tag: 'gameCanvas', showFPS: false, frameRate: 60 };
+let text: string | null = null;
+try {
+  text = localStorage.getItem('report');
+} catch {
+  // Storage refused: the sample stands in.
 }
-
-/** The sample report beside the page; null when it cannot be fetched. */
-async function sampleReport(): Promise<string | null> {
-  try {
-    const response = await fetch(new URL('sample-report.json', document.baseURI));
-    return response.ok ? await response.text() : null;
-  } catch {
-    return null;
-  }
+try {
+  text ??= await (await fetch('sample-report.json')).text();
+} catch {
+  // No sample either.
 }
-
-async function boot(): Promise<void> {
-  globalThis.bootConfig = { debugMode: 0, tag: 'gameCanvas', showFPS: false, frameRate: 60 };
-  const text = storedReport() ?? (await sampleReport());
-  if (text !== null) globalThis.data = text;
-  await import('../main.ts');
-}
-
-void boot();
+globalThis.data = text;
+await import('../main.ts');

@@ -203,13 +203,13 @@ describe('bitmapFont: the preloaded description with its page image beside it', 
     useImages(store, { texts, createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
   }
 
-  it('is made once per name and loads its page image beside the description', () => {
+  it('loads its page image beside the description, fetched once for every font of it', () => {
     withTexts(new Map([['res/HD/west_england-64.fnt', description]]));
     const font = bitmapFont('west_england-64.fnt');
     expect(font?.data.chars.get(48)?.xadvance).toBe(41);
     expect(fetched()).toEqual(['res/HD/west_england-64.png']);
     expect(font?.page).toBe(store.get('res/HD/west_england-64.png'));
-    expect(bitmapFont('west_england-64.fnt')).toBe(font);
+    expect(bitmapFont('west_england-64.fnt')?.page).toBe(font?.page);
     expect(fetches).toHaveLength(1);
   });
 

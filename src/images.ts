@@ -29,29 +29,23 @@ export interface ImageOptions {
   texts?: ReadonlyMap<string, string>;
 }
 
-function defaultPaths(): Paths {
-  const paths = new Paths();
-  paths.setSearchPaths(['res']);
-  paths.setResolutionFolders(['HD']);
-  return paths;
-}
-
-let store = new TextureStore();
-let paths = defaultPaths();
-let createImage: ImageFactory = () => new Image();
+let store: TextureStore;
+let paths: Paths;
+let createImage: ImageFactory;
+let texts: ReadonlyMap<string, string>;
 /** Reports waiting on the outcome of a pending entry's fetch. */
-let pendingReports = new WeakMap<TextureEntry, LoadReport[]>();
-let texts: ReadonlyMap<string, string> = new Map();
-const fonts = new Map<string, BitmapFont>();
+const reportsOf = new WeakMap<TextureEntry, LoadReport[]>();
 
 /** Sets the texture store and options the replay loads into; called once at start-up. */
 export function useImages(textures: TextureStore, options: ImageOptions = {}): void {
   store = textures;
-  paths = options.paths ?? defaultPaths();
+  paths = options.paths ?? new Paths();
+  if (!options.paths) {
+    paths.setSearchPaths(['res']);
+    paths.setResolutionFolders(['HD']);
+  }
   createImage = options.createImage ?? (() => new Image());
-  pendingReports = new WeakMap();
   texts = options.texts ?? new Map();
-  fonts.clear();
 }
 
 /** The store's key for an image name: "res/" + directory part + "HD/" + file part. */
@@ -65,39 +59,31 @@ export function resolveImageName(name: string): string {
  * that the next use fetches again. An empty name is refused.
  */
 export function loadImage(name: string, report?: LoadReport): TextureEntry {
-  if (name === '') throw new Error('an image name is required');
+  if (!name) throw new Error('an image name is required');
   const resolved = resolveImageName(name);
-  const existing = store.get(resolved);
-  if (existing) {
-    if (report) {
-      const waiting = pendingReports.get(existing);
-      if (existing.loaded) report(true);
-      else if (waiting) waiting.push(report);
-      // An entry put in the store by other code reports only its arrival.
-      else existing.whenLoaded(() => report(true));
-    }
-    return existing;
-  }
+  const entry = store.get(resolved) ?? fetchImage(resolved.includes('http') ? name : resolved);
+  if (report && entry.loaded) report(true);
+  else if (report) reportsOf.get(entry)?.push(report);
+  return entry;
+}
 
-  const fetchName = resolved.includes('http') ? name : resolved;
+/** Starts fetching an image and stores its pending entry under `fetchName`, replacing any there. */
+function fetchImage(fetchName: string): TextureEntry {
   const image = createImage();
-  image.crossOrigin = 'anonymous';
   const entry = new TextureEntry(image);
-  const reports: LoadReport[] = report ? [report] : [];
-  pendingReports.set(entry, reports);
+  const reports: LoadReport[] = [];
+  reportsOf.set(entry, reports);
+  // Both handlers settle the entry this call made, even if a later fetch of the same address
+  // has replaced it in the store: its sprites still wait on it.
   image.onload = () => {
-    pendingReports.delete(entry);
-    for (const listener of reports) listener(true);
-    // The entry this call made is marked even if a later fetch of the same address replaced it
-    // in the store: its sprites still wait on it.
-    entry.markLoaded(image.naturalWidth || image.width, image.naturalHeight || image.height);
+    for (const report of reports) report(true);
+    entry.markLoaded();
   };
   image.onerror = () => {
-    pendingReports.delete(entry);
-    for (const listener of reports) listener(false);
-    // Only this fetch's own entry leaves; a newer fetch of the same address keeps its place.
+    for (const report of reports) report(false);
     if (store.get(fetchName) === entry) store.delete(fetchName);
   };
+  image.crossOrigin = 'anonymous';
   store.set(fetchName, entry);
   image.src = fetchName;
   return entry;
@@ -105,8 +91,7 @@ export function loadImage(name: string, report?: LoadReport): TextureEntry {
 
 /** A sprite of the named image (or a rectangle of it), returned at once; loads the image when absent. */
 export function spriteFromName(name: string, rect?: ImageRect): Sprite {
-  const entry = store.get(resolveImageName(name)) ?? loadImage(name);
-  return new Sprite(entry, rect);
+  return new Sprite(loadImage(name), rect);
 }
 
 /**
@@ -120,25 +105,16 @@ export function loadPortrait(path: string, onArrived: (image: HTMLImageElement) 
 }
 
 /**
- * The bitmap font of a preloaded description, made once per name. Its page image lies beside
- * the description and is loaded through the store at the first call. Null while the
- * description is not loaded, or when it is not a font.
+ * The bitmap font of a preloaded description; its page image lies beside the description and
+ * is loaded through the store. Null while the description is not loaded, or when it is not a font.
  */
 export function bitmapFont(name: string): BitmapFont | null {
-  const cached = fonts.get(name);
-  if (cached) return cached;
-  const text = texts.get(resolveImageName(name));
-  if (text === undefined) return null;
-  let data;
   try {
-    data = parseBMFont(text);
+    // A description that is not there reads as the empty text, which is no font either.
+    const data = parseBMFont(texts.get(resolveImageName(name)) ?? '');
+    const page = data.pages[0];
+    return page ? new BitmapFont(data, loadImage(name.slice(0, name.lastIndexOf('/') + 1) + page)) : null;
   } catch {
     return null;
   }
-  const page = data.pages[0];
-  if (!page) return null;
-  const folder = name.slice(0, name.lastIndexOf('/') + 1);
-  const font = new BitmapFont(data, loadImage(folder + page));
-  fonts.set(name, font);
-  return font;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorLayer, Director, Label, Preloader, Scene } from '../engine/index.ts';
 import { LoadingScreen, useLoading } from './loading.ts';
 import { g_resources } from './resource.ts';
@@ -19,6 +19,16 @@ interface App {
   completions: number;
 }
 
+beforeEach(() => {
+  // The preloader's completion check runs on an interval of its own; the test steps it.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
 /**
  * A director stepped by hand and a preloader whose files and completion check the test
  * settles. The completion callback does what start-up does: replace the screen by a new Replay.
@@ -27,8 +37,11 @@ function harness(resources = g_resources) {
   const director = new Director();
   const requests: string[] = [];
   const images = new Map<string, (loaded: boolean) => void>();
-  const texts = new Map<string, (text: string | null) => void>();
-  let check: (() => void) | null = null;
+  const texts = new Map<string, (answer: Response) => void>();
+  vi.stubGlobal('fetch', (path: string) => {
+    requests.push(path);
+    return new Promise((resolve) => texts.set(path, resolve));
+  });
   const preloader = new Preloader({
     loadImage: (name, done) => {
       requests.push(name);
@@ -36,16 +49,6 @@ function harness(resources = g_resources) {
     },
     texts: new Map(),
     resolve: (name) => `res/HD/${name}`,
-    fetchText: (path) => {
-      requests.push(path);
-      return new Promise((resolve, reject) =>
-        texts.set(path, (text) => (text === null ? reject(new Error('404')) : resolve(text))),
-      );
-    },
-    startCheck: (fn) => {
-      check = fn;
-      return () => { check = null; };
-    },
   });
   useLoading({ director, preloader });
   Replay.made = 0;
@@ -58,7 +61,7 @@ function harness(resources = g_resources) {
     },
     app,
   );
-  const label = () => screen.label!.text;
+  const label = () => screen.label.text;
   return {
     app,
     director,
@@ -66,14 +69,13 @@ function harness(resources = g_resources) {
     requests,
     label,
     frame: (dt = FRAME) => director.step(dt),
-    /** Settles the next listed file still pending; text files need a turn of the event loop. */
+    /** Settles a listed file; text files need a turn of the event loop. */
     async settle(name: string, loaded = true) {
       if (images.has(name)) images.get(name)!(loaded);
-      else texts.get(`res/HD/${name}`)!(loaded ? 'common lineHeight=64' : null);
-      await Promise.resolve();
-      await Promise.resolve();
+      else texts.get(`res/HD/${name}`)!(new Response('common lineHeight=64', { status: loaded ? 200 : 404 }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
-    runCheck: () => check?.(),
+    runCheck: () => vi.advanceTimersByTime(10),
     /** Steps frames until the screen has started fetching. */
     untilStarted() {
       for (let i = 0; i < 100 && requests.length === 0; i++) director.step(FRAME);

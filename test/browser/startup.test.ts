@@ -156,6 +156,21 @@ describe('the replay page with the sample report', () => {
     await page.close();
   });
 
+  it('stands in for a report that storage refuses to give', async () => {
+    const page = await openPaused(browser, '/pages/match.html', {
+      init: () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('storage is off', 'SecurityError');
+          },
+        });
+      },
+    });
+    await page.waitForFunction(() => globalThis.myApp !== undefined);
+    expect(await page.evaluate(() => (globalThis.data as { my_nick?: unknown }).my_nick)).toBe('雷霆之星');
+    await page.close();
+  });
+
   it('fits the canvas to the window, whole design area shown, and refits on resize', async () => {
     const page = await openPaused(browser, '/pages/match.html', { viewport: { width: 375, height: 667 } });
     await page.waitForFunction(() => globalThis.myApp !== undefined);
