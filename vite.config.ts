@@ -93,9 +93,28 @@ function sampleReportField(): Plugin {
   };
 }
 
+/**
+ * The boot step loads the start-up with a dynamic import once the report text is in place.
+ * Vite wraps every dynamic import in a preload helper (about 1 kB) that only matters for
+ * chunks with CSS or shared dependencies; the start-up chunk has neither, so the boot chunk
+ * keeps the plain import and the minifier drops the unused helper.
+ */
+function plainBootImport(): Plugin {
+  return {
+    name: 'plain-boot-import',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      if (chunk.name !== 'match') return null;
+      const plain = code.replace(/__vitePreload\(\s*\(\)\s*=>\s*(import\("[^"]+"\))\s*,\s*__VITE_PRELOAD__\w*\s*,\s*import\.meta\.url\s*\)/, '$1');
+      return plain === code ? null : { code: plain, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [servedTree(), sampleReportField()],
+  plugins: [servedTree(), sampleReportField(), plainBootImport()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',
