@@ -97,49 +97,56 @@ export class MoveTo extends MoveBy {
   }
 }
 
-export class ScaleTo extends Action {
-  #fromX = 1;
-  #fromY = 1;
+/** Node fields that a tween can carry from their value at its start to an end value. */
+type TweenField = 'scaleX' | 'scaleY' | 'rotation' | 'opacity';
 
-  constructor(duration: number, private readonly toX: number, private readonly toY: number = toX) {
+/** Carries node fields from their values when it starts to the ends that `end` gives. */
+class Tween extends Action {
+  #from: number[] = [];
+  #to: number[] = [];
+
+  constructor(
+    duration: number,
+    private readonly fields: readonly TweenField[],
+    private readonly end: (from: number[]) => number[],
+  ) {
     super(duration);
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.#fromX = target.scaleX;
-    this.#fromY = target.scaleY;
+    this.#from = this.fields.map((field) => target[field]);
+    this.#to = this.end(this.#from);
   }
 
   update(t: number): void {
-    if (!this.target) return;
-    this.target.scaleX = this.#fromX + (this.toX - this.#fromX) * t;
-    this.target.scaleY = this.#fromY + (this.toY - this.#fromY) * t;
+    const target = this.target;
+    if (target) this.fields.forEach((field, i) => (target[field] = this.#from[i] + (this.#to[i] - this.#from[i]) * t));
+  }
+}
+
+export class ScaleTo extends Tween {
+  constructor(duration: number, toX: number, toY = toX) {
+    super(duration, ['scaleX', 'scaleY'], () => [toX, toY]);
   }
 }
 
 /** Fades in from transparent (0) to opaque (255). */
-export class FadeIn extends Action {
-  update(t: number): void {
-    if (this.target) this.target.opacity = 255 * t;
+export class FadeIn extends Tween {
+  constructor(duration: number) {
+    super(duration, ['opacity'], () => [255]);
+  }
+
+  override startWithTarget(target: Node): void {
+    target.opacity = 0;
+    super.startWithTarget(target);
   }
 }
 
 /** Turns by `angle` degrees; positive turns clockwise on screen. */
-export class RotateBy extends Action {
-  #from = 0;
-
-  constructor(duration: number, private readonly angle: number) {
-    super(duration);
-  }
-
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.#from = target.rotation;
-  }
-
-  update(t: number): void {
-    if (this.target) this.target.rotation = this.#from + this.angle * t;
+export class RotateBy extends Tween {
+  constructor(duration: number, angle: number) {
+    super(duration, ['rotation'], ([from]) => [from + angle]);
   }
 }
 

@@ -6,17 +6,10 @@ export interface Size {
   height: number;
 }
 
-/** A scene: the root of what the director shows. Placed by its bottom-left corner. */
-export class Scene extends Node {
-  constructor(size: Size) {
-    super();
-    this.ignoreAnchorForPosition = true;
-    this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(size.width, size.height);
-  }
-}
-
-/** A layer takes the window size, is anchored at its centre and placed by its bottom-left corner. */
+/**
+ * A layer takes the window size, is anchored at its centre and placed by its bottom-left
+ * corner, so that its children's positions are window coordinates.
+ */
 export class Layer extends Node {
   constructor(size: Size) {
     super();
@@ -25,6 +18,9 @@ export class Layer extends Node {
     this.setContentSize(size.width, size.height);
   }
 }
+
+/** A scene: the root of what the director shows; it spans the window like a layer. */
+export class Scene extends Layer {}
 
 /** A layer filled with one colour. */
 export class ColorLayer extends Layer {
