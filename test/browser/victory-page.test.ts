@@ -128,10 +128,20 @@ describe('the button goes back to the game', () => {
     await page.close();
   });
 
-  it('without an app posts {"type":"end"} to the parent of any origin', async () => {
+  it.each([
+    ['without an app', false],
+    ['with an app that has no backToGame', true],
+  ])('%s posts {"type":"end"} to the parent of any origin', async (_name, appWithoutBack) => {
     // The parent lives on another origin (localhost, the page 127.0.0.1), so the message only
     // arrives when it is posted to "*".
     const page = await browser.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    if (appWithoutBack) {
+      await page.addInitScript(() => {
+        if (window !== window.top) (window as unknown as { app: object }).app = {};
+      });
+    }
     await page.goto(url('/pages/index.html').replace('127.0.0.1', 'localhost'));
     await page.setContent(`<!DOCTYPE html><script>
         window.received = [];
@@ -141,6 +151,7 @@ describe('the button goes back to the game', () => {
     await frame.locator('#Btn9527').click();
     const received = () => page.evaluate(() => (window as unknown as { received: unknown[] }).received);
     await expect.poll(received).toEqual([{ data: '{"type":"end"}', fromFrame: true }]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
