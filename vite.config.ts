@@ -40,18 +40,17 @@ function servedTree(): Plugin {
         }
         next();
       });
-      if (server.config.logLevel !== 'info') return;
-      server.httpServer?.once('listening', () => {
-        const address = server.httpServer?.address();
-        if (address && typeof address === 'object') {
-          const base = `http://${address.address}:${address.port}`;
-          setTimeout(() => {
-            console.log(`\n  Entry page:   ${base}/pages/index.html`);
-            console.log(`  Replay page:  ${base}/pages/match.html`);
-            console.log(`  Victory page: ${base}/pages/user_duel_win.html\n`);
-          }, 50);
-        }
-      });
+      // After Vite's own addresses, the pages to open.
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+        if (!base) return;
+        const log = (text: string): void => server.config.logger.info(text);
+        log(`  Entry page:   ${base}/pages/index.html`);
+        log(`  Replay page:  ${base}/pages/match.html`);
+        log(`  Victory page: ${base}/pages/user_duel_win.html`);
+      };
     },
     writeBundle(options) {
       const out = options.dir ?? join(root, 'dist');
