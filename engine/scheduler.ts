@@ -8,7 +8,7 @@ import type { Node } from './node.ts';
  * so their held time is not made up.
  */
 export class Scheduler {
-  #targets: Node[] = [];
+  readonly #targets: Node[] = [];
   readonly #known = new Set<Node>();
 
   /** Registers a node whose timers or actions should run; repeated calls are harmless. */
@@ -38,12 +38,13 @@ export class Scheduler {
 
   /** Forgets nodes with nothing left to run, or no longer shown; they come back via add(). */
   #compact(): void {
-    const keep: Node[] = [];
-    for (const node of this.#targets) {
-      if (node.running && (node.timers.length > 0 || node.actions.length > 0)) keep.push(node);
+    const targets = this.#targets;
+    let kept = 0;
+    for (const node of targets) {
+      if (node.running && (node.timers.length > 0 || node.actions.length > 0)) targets[kept++] = node;
       else this.#known.delete(node);
     }
-    this.#targets = keep;
+    targets.length = kept;
   }
 }
 
