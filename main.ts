@@ -6,7 +6,7 @@ import { loadImage, resolveImageName, useImages } from './src/images.ts';
 import { LoadingScreen, useLoading } from './src/loading.ts';
 import { MyScene } from './src/myApp.ts';
 import { parseReport } from './src/report.ts';
-import { g_resources } from './src/resource.ts';
+import { designSize, g_resources, RESOURCE_WIDTH } from './src/resource.ts';
 
 declare global {
   /** The replay's one application object. */
@@ -15,43 +15,46 @@ declare global {
 
 const matchReport = parseReport(globalThis.data);
 
-export class ReplayApplication extends Application {
-  /** The boot settings, taken when this class is defined. */
-  static readonly config: BootConfig = globalThis.bootConfig;
+/** The boot settings, taken as the application class is defined. */
+const { debugMode, tag, showFPS, frameRate }: BootConfig = globalThis.bootConfig;
+
+class ReplayApplication extends Application {
+  /** Image pixels per design pixel; set at launch. */
+  declare contentScale: number;
 
   /** `startScene`: the scene type entered once the preload is done; made with the window size. */
   constructor(readonly startScene: new (size: Size) => Scene) {
     super();
-    const { debugMode, tag } = ReplayApplication.config;
     this.director.debugLevel = debugMode;
     this.bind(tag);
     this.launch();
   }
 
   override applicationDidFinishLaunching(): boolean {
-    const { showFPS, frameRate } = ReplayApplication.config;
     const { director, paths, texts, view } = this;
     paths.setSearchPaths(['res']);
     paths.setResolutionFolders(['HD']);
-    // The images are made for the 640-wide design size: an image pixel is a design pixel, so
-    // there is no content scale to apply.
+    // The images are made for the 640-wide design size: an image pixel is a design pixel.
+    this.contentScale = RESOURCE_WIDTH / designSize.width;
     view.refit();
     view.followResizes();
     director.showFPS = showFPS;
     director.animationInterval = 1 / frameRate;
 
-    useImages(this.textures, { paths, texts });
+    useImages(this.textures, paths, texts);
     const log = director.debugLevel > 0 ? console.log : undefined;
-    const preloader = new Preloader({ loadImage, texts, resolve: resolveImageName, log });
-    useLoading({ director, preloader });
-    LoadingScreen.preload(g_resources, this.#startReplay, this);
+    useLoading(director, new Preloader({ loadImage, texts, resolve: resolveImageName, log }));
+    LoadingScreen.preload(g_resources, startReplay, this);
     return true;
   }
-
-  #startReplay(this: ReplayApplication): void {
-    this.director.replaceScene(new this.startScene(this.director.winSize));
-  }
 }
+
+/** The preload's completion, on the application: the start scene replaces the loading screen. */
+function startReplay(this: ReplayApplication): void {
+  this.director.replaceScene(new this.startScene(this.director.winSize));
+}
+
+export type { ReplayApplication };
 
 if (matchReport) {
   globalThis.data = matchReport;

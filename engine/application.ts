@@ -34,10 +34,10 @@ export abstract class Application {
   /** Text files fetched by the preloader (bitmap-font descriptions), by full path. */
   readonly texts = new Map<string, string>();
   /** The bound canvas in the window; set by `bind`. */
-  view!: View;
+  declare view: View;
 
   constructor() {
-    if (registered) throw new Error('an application object already exists on this page');
+    if (registered) throw new Error('one application object per page');
     registered = true;
   }
 
@@ -50,8 +50,8 @@ export abstract class Application {
     const { director } = this;
     const { width, height } = director.winSize;
     const view = (this.view = new View(canvas, width, height));
-    const renderer = (director.renderer = new Renderer(canvas.getContext('2d')!, width, height, view.fit));
-    view.onFit = (fit) => (renderer.fit = fit);
+    // The renderer draws with the view's fit, which every refit updates in place.
+    director.renderer = new Renderer(canvas.getContext('2d')!, width, height, view.fit);
     bindPointer(canvas, view, this.touches);
   }
 

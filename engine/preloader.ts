@@ -53,8 +53,9 @@ export class Preloader {
       if (!src.endsWith('.fnt')) loadImage(src, count);
       else {
         const path = resolve(src);
+        // An error status is a failure too: its body is no font description.
         fetch(path)
-          .then((response) => (response.ok ? response.text() : Promise.reject(new Error(path))))
+          .then((response) => (response.ok ? response.text() : Promise.reject()))
           .then((text) => {
             texts.set(path, text);
             count(true);

@@ -1,31 +1,29 @@
 import type { Renderer } from './renderer.ts';
 
 /**
- * Frame statistics: the draw count, seconds per frame and frames per second, refreshed every
- * 0.5 s and drawn in the bottom-left corner of the canvas.
+ * Frame statistics: frames per second and the draw count, refreshed every 0.5 s and drawn in
+ * the bottom-left corner of the canvas.
  */
 export class FrameStats {
-  /** The shown figures, bottom line first; remade at each refresh, not each frame. */
-  #lines = ['0', '0.000', '0.0'];
+  /** The shown text; remade at each refresh, not each frame. */
+  #text = '';
   #frames = 0;
   #time = 0;
 
   frame(dt: number, draws: number): void {
     this.#frames++;
     if ((this.#time += dt) < 0.5) return;
-    this.#lines = [String(draws), (this.#time / this.#frames).toFixed(3), (this.#frames / this.#time).toFixed(1)];
+    this.#text = `${(this.#frames / this.#time).toFixed(1)} fps, ${draws} draws`;
     this.#frames = this.#time = 0;
   }
 
+  /**
+   * Drawn right after the scene, on the canvas the renderer leaves untransformed and opaque;
+   * labels draw from caches of their own, so the text settings set here reach nothing else.
+   */
   draw({ ctx, fit, designHeight }: Renderer): void {
-    const size = Math.max(10, Math.round(24 * fit.scale));
-    const bottom = fit.offsetY + designHeight * fit.scale - 4;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.font = `${size}px Arial`;
+    ctx.font = `${Math.max(10, Math.round(24 * fit.scale))}px Arial`;
     ctx.fillStyle = '#fff';
-    ctx.textBaseline = 'bottom';
-    this.#lines.forEach((line, i) => ctx.fillText(line, fit.offsetX + 4, bottom - i * size));
-    ctx.restore();
+    ctx.fillText(this.#text, fit.offsetX + 4, fit.offsetY + designHeight * fit.scale - 8);
   }
 }

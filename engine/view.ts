@@ -5,9 +5,8 @@ import { showAllFit, type Fit } from './fit.ts';
  * every window resize that changes the window's size. Maps window points to design pixels.
  */
 export class View {
-  fit: Fit;
-  /** Called after each refit. */
-  onFit: ((fit: Fit) => void) | null = null;
+  /** The current fit; one object for the view's life, updated in place by each refit. */
+  readonly fit: Fit;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -20,12 +19,12 @@ export class View {
   /** Fits the canvas to the window's client area now. */
   refit(): void {
     const { clientWidth, clientHeight } = document.documentElement;
-    const fit = (this.fit = showAllFit(clientWidth, clientHeight, this.designWidth, this.designHeight));
+    const { canvas, fit } = this;
+    Object.assign(fit, showAllFit(clientWidth, clientHeight, this.designWidth, this.designHeight));
     // The canvas's pixel size is its size on the page, so only its place needs a style.
-    this.canvas.style.cssText = `position:absolute;left:${fit.marginLeft}px;top:${fit.marginTop}px`;
-    this.canvas.width = fit.canvasWidth;
-    this.canvas.height = fit.canvasHeight;
-    this.onFit?.(fit);
+    canvas.style.cssText = `position:absolute;left:${fit.marginLeft}px;top:${fit.marginTop}px`;
+    canvas.width = fit.canvasWidth;
+    canvas.height = fit.canvasHeight;
   }
 
   /** Refits at every window resize; the browser tells one only when the size has changed. */

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Director,
-  Label,
-  Layer,
-  Scene,
-  Sprite,
-  TextureEntry,
-  TextureStore,
-  type ImageSource,
-  type Node,
-  type TextMeasurer,
-} from '../engine/index.ts';
-import { resolveImageName, useImages } from './images.ts';
+import { Label, Layer, Sprite, type Node, type TextMeasurer, type TextureStore } from '../engine/index.ts';
+import { resolveImageName } from './images.ts';
 import type { MyLayer } from './myApp.ts';
-import { endReplay, FRAME, startReplay } from './replay.fixture.ts';
+import {
+  endReplay,
+  fakeImages,
+  FRAME,
+  stage,
+  startReplay,
+  type FakeImage,
+  type FakeImages,
+  type ImageSize,
+} from './replay.fixture.ts';
 import { s_fontbg, s_skillbg } from './resource.ts';
 import { SkillInfo } from './SkillInfo.ts';
 
@@ -24,36 +22,6 @@ vi.mock('../engine/textmeasure.ts', async (importOriginal) => {
   return { ...real, defaultMeasurer: () => measuring.with ?? real.defaultMeasurer() };
 });
 
-/** A page image stand-in: records each fetch; the test decides when it arrives or fails. */
-class FakeImage {
-  crossOrigin: string | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 0;
-  naturalHeight = 0;
-  #src = '';
-
-  constructor(private readonly fetches: FakeImage[]) {}
-
-  get width(): number { return this.naturalWidth; }
-  get height(): number { return this.naturalHeight; }
-  get src(): string { return this.#src; }
-  set src(value: string) {
-    this.#src = value;
-    this.fetches.push(this);
-  }
-
-  arrive(width: number, height: number): void {
-    this.naturalWidth = width;
-    this.naturalHeight = height;
-    this.onload?.();
-  }
-
-  fail(): void {
-    this.onerror?.();
-  }
-}
-
 /** A replay layer stand-in: the clock tick counts its runs. */
 class ClockLayer extends Layer {
   ticks = 0;
@@ -63,19 +31,14 @@ class ClockLayer extends Layer {
   };
 }
 
-const PANEL = { width: 320, height: 480 };
-const PLATE = { width: 500, height: 50 };
+const PANEL: ImageSize = [320, 480];
+const PLATE: ImageSize = [500, 50];
 const PORTRAIT = { width: 100, height: 200 };
 const PATHS = ['card/first.png', 'card/second.png', 'card/third.png'];
 
 let store: TextureStore;
 let fetches: FakeImage[];
-
-function loadedEntry(size: { width: number; height: number }): TextureEntry {
-  const entry = new TextureEntry(size as ImageSource);
-  entry.markLoaded(size.width, size.height);
-  return entry;
-}
+let preload: FakeImages['preload'];
 
 /** Page fetches of the portrait sequence: the path unchanged, without cross-origin mode. */
 function pageFetches(): FakeImage[] {
@@ -111,12 +74,8 @@ function entries(prefix: string, count: number, icon?: (i: number) => number | n
  * on `at(t)` steps frames of `dt` until t seconds have passed since the overlay was shown.
  */
 function show(dt: number) {
-  const director = new Director();
-  const scene = new Scene(director.winSize);
-  director.runScene(scene);
-  director.step(dt);
-  const layer = new ClockLayer(director.winSize);
-  scene.addChild(layer);
+  const layer = new ClockLayer({ width: 640, height: 960 });
+  const { director } = stage(layer);
   globalThis.main = layer as unknown as MyLayer;
   const overlay = new SkillInfo();
   layer.addChild(overlay, 4);
@@ -138,13 +97,10 @@ function show(dt: number) {
 }
 
 beforeEach(() => {
-  store = new TextureStore();
-  fetches = [];
-  useImages(store, { createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
-  // Preloaded behind the loading screen.
-  store.set(resolveImageName(s_skillbg), loadedEntry(PANEL));
-  store.set(resolveImageName(s_fontbg), loadedEntry(PLATE));
-  for (const path of PATHS) store.set(resolveImageName(path), loadedEntry(PORTRAIT));
+  ({ store, fetches, preload } = fakeImages());
+  // Preloaded behind the loading screen; the portraits' store fetches have arrived too.
+  preload({ [s_skillbg]: PANEL, [s_fontbg]: PLATE });
+  preload(Object.fromEntries(PATHS.map((path) => [path, [PORTRAIT.width, PORTRAIT.height]])));
   globalThis.data = {};
 });
 
@@ -152,6 +108,7 @@ afterEach(() => {
   globalThis.data = undefined;
   globalThis.main = undefined;
   measuring.with = null;
+  vi.unstubAllGlobals();
 });
 
 /** What the overlay shows at second k of a page of `count` entries named `prefix`0, 1, ... */
@@ -228,21 +185,15 @@ describe('the hand-over', () => {
     run.at(5.1);
     expect(run.layer.ticks).toBe(10);
   });
-
-  it('without a replay layer the overlay still leaves, and nothing throws', () => {
-    const run = show(1 / 60);
-    globalThis.main = undefined;
-    run.at(4);
-    expect(run.overlay.parent).toBeNull();
-  });
 });
 
 describe('layout', () => {
   it.each([
     ['640 / its width', PANEL, 2],
-    ['1 when the image has no width', { width: 0, height: 0 }, 1],
+    ['1 when the image has no width', [0, 0] as const, 1],
   ])('the panel is centred on the window and scaled by %s', (_, size, scale) => {
-    store.set(resolveImageName(s_skillbg), loadedEntry(size));
+    ({ store, fetches, preload } = fakeImages());
+    preload({ [s_skillbg]: size });
     const overlay = show(1 / 60).overlay;
     const panel = overlay.children[0] as Sprite;
     expect(overlay.children).toHaveLength(1);

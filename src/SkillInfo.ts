@@ -1,9 +1,9 @@
 // The pre-match overlay: a full-width panel over the feed on which my side's captain bonus and
 // triggered skills come up one a second, each with its portrait flying in beside it; then the
 // opponent's the same way; then it starts the match clock of the replay layer and removes itself.
-import { FadeIn, Label, MoveTo, ScaleTo, Spawn, Sprite } from '../engine/index.ts';
+import { FadeIn, MoveTo, ScaleTo, Spawn, Sprite } from '../engine/index.ts';
 import { loadPortrait, spriteFromName } from './images.ts';
-import { place, BOTTOM_LEFT, TOP_LEFT } from './place.ts';
+import { place, scaleToFill, simhei, BOTTOM_LEFT, TOP_LEFT } from './place.ts';
 import { entryContent, portraitPath, preMatchList, report, type ReportEntry } from './report.ts';
 import { designSize, s_fontbg, s_skillbg } from './resource.ts';
 
@@ -44,8 +44,8 @@ export class SkillInfo extends Sprite {
     // The hand-over: the clock starts on the replay layer (held from its start when the layer
     // is paused) and the overlay leaves, its own timers with it.
     this.scheduleOnce(() => {
-      const layer = globalThis.main;
-      layer?.schedule(layer.update, 1 / 100);
+      const layer = globalThis.main!;
+      layer.schedule(layer.update, 1 / 100);
       this.removeFromParent();
     }, mine.length + theirs.length + 4);
   }
@@ -62,12 +62,7 @@ export class SkillInfo extends Sprite {
   /** The panel: skillbg centred on the window and scaled to its full width. */
   addbackground(): void {
     const { width, height } = this.winSize;
-    const background = place(spriteFromName(s_skillbg), width / 2, height / 2);
-    // Preloaded, so this runs at once; an image without width keeps scale 1.
-    background.texture?.whenLoaded((entry) => {
-      if (entry.width > 0) background.scale = width / entry.width;
-    });
-    this.addChild(background);
+    this.addChild(scaleToFill(place(spriteFromName(s_skillbg), width / 2, height / 2), 'width', width));
   }
 
   /**
@@ -78,34 +73,36 @@ export class SkillInfo extends Sprite {
   loadSkill = (): void => {
     const index = this.myIndex;
     if (index >= this.processList.length) return;
+    let top = this.textPosition;
     const heading = HEADINGS[index];
     if (heading) {
-      const plate = place(spriteFromName(s_fontbg), 30, this.textPosition, TOP_LEFT);
+      const plate = place(spriteFromName(s_fontbg), 30, top, TOP_LEFT);
       // White, the label's default colour.
-      plate.addChild(place(new Label({ text: heading, font: 'simhei', size: 40, wrapWidth: 600 }), 10, 5, BOTTOM_LEFT));
+      plate.addChild(place(simhei(heading, 40, { wrapWidth: 600 }), 10, 5, BOTTOM_LEFT));
       this.addChild(plate);
-      this.textPosition -= plate.height + 5;
+      top -= plate.height + 5;
     }
 
     const entry: unknown = this.processList[index];
-    const text = new Label({ text: entryContent(entry) ?? '', font: 'simhei', size: 25, wrapWidth: 500 });
-    this.addChild(place(text, 100, this.textPosition - 5, TOP_LEFT));
+    const text = place(simhei(entryContent(entry) ?? '', 25, { wrapWidth: 500 }), 100, top - 5, TOP_LEFT);
+    this.addChild(text);
     // A row is never under 65, so a one-line entry's portrait fits; 60 to 64 stay as they are.
     const row = text.height + 5;
-    const rowBottom = (this.textPosition -= row < 60 ? 65 : row);
+    const rowBottom = (this.textPosition = top - (row < 60 ? 65 : row));
     this.myIndex = index + 1;
 
     // Loads finish between frames, after this row is laid out, so the row's bottom is known.
     const path = portraitPath(entry);
     if (!path) return;
     loadPortrait(path, (image) => {
-      const height = image.naturalHeight || image.height;
+      const height = image.naturalHeight;
       // A row cleared away (switch, hand-over) has left the screen and takes no portrait; an
       // image without height could not be scaled to its row.
       if (!text.running || !height) return;
       // From the window's centre, 400 high and transparent, to its row in 1 s: its bottom on
       // the row's bottom, 60 high, fully opaque.
-      const portrait = place(spriteFromName(path), this.winSize.width / 2, this.winSize.height / 2, TOP_LEFT);
+      const { width, height: windowHeight } = this.winSize;
+      const portrait = place(spriteFromName(path), width / 2, windowHeight / 2, TOP_LEFT);
       portrait.scale = 400 / height;
       portrait.opacity = 0;
       this.addChild(portrait);

@@ -301,7 +301,6 @@ describe('what the report leaves out', () => {
   it.each([
     ['no lists at all', {}],
     ['lists that are not lists', { my_goal_info: 'x', myGoalH5: 5, pkerGoalH5: { a: 1 } }],
-    ['a report that is no object', null],
   ])('%s: the clock runs to 90:00 with the three notices alone', (_, report) => {
     const replay = clockOn(report);
     expect(() => replay.runToFullTime()).not.toThrow();

@@ -1,45 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { TextureStore } from '../engine/index.ts';
-import { bitmapFont, loadImage, loadPortrait, resolveImageName, spriteFromName, useImages } from './images.ts';
-
-/** A page image stand-in: records each fetch; the test decides when it arrives or fails. */
-class FakeImage {
-  crossOrigin: string | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 0;
-  naturalHeight = 0;
-  #src = '';
-
-  constructor(private readonly fetches: FakeImage[]) {}
-
-  get width(): number { return this.naturalWidth; }
-  get height(): number { return this.naturalHeight; }
-  get src(): string { return this.#src; }
-  set src(value: string) {
-    this.#src = value;
-    this.fetches.push(this);
-  }
-
-  arrive(width: number, height: number): void {
-    this.naturalWidth = width;
-    this.naturalHeight = height;
-    this.onload?.();
-  }
-
-  fail(): void {
-    this.onerror?.();
-  }
-}
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TextureStore } from '../engine/index.ts';
+import { bitmapFont, loadImage, loadPortrait, resolveImageName, spriteFromName } from './images.ts';
+import { fakeImages, type FakeImage } from './replay.fixture.ts';
 
 let store: TextureStore;
 let fetches: FakeImage[];
 const fetched = () => fetches.map((image) => image.src);
 
 beforeEach(() => {
-  store = new TextureStore();
-  fetches = [];
-  useImages(store, { createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
+  ({ store, fetches } = fakeImages());
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('the lookup rule', () => {
@@ -200,7 +173,7 @@ describe('bitmapFont: the preloaded description with its page image beside it', 
   ].join('\n');
 
   function withTexts(texts: Map<string, string>) {
-    useImages(store, { texts, createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
+    ({ store, fetches } = fakeImages(texts));
   }
 
   it('loads its page image beside the description, fetched once for every font of it', () => {

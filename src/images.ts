@@ -4,54 +4,29 @@
 // under that resolved name. A name holding "http" is an address: it is fetched from the name
 // itself and stored under the name as given, so a lookup (which always resolves first) never
 // finds it and every use of an address fetches it anew.
-import {
-  BitmapFont,
-  parseBMFont,
-  Paths,
-  Sprite,
-  TextureEntry,
-  TextureStore,
-  type ImageRect,
-} from '../engine/index.ts';
-
-/** Makes a page image; its fetch starts when its `src` is set. */
-export type ImageFactory = () => HTMLImageElement;
+import { BitmapFont, parseBMFont, Sprite, TextureEntry, type ImageRect, type Paths, type TextureStore } from '../engine/index.ts';
 
 /** Told once whether a load succeeded: true when the image has loaded, false when it failed. */
 export type LoadReport = (loaded: boolean) => void;
 
-export interface ImageOptions {
-  /** Where names resolve; by default under "res" in the resolution folder "HD". */
-  paths?: Paths;
-  /** Makes the image objects; replaced in tests, where there is no page. */
-  createImage?: ImageFactory;
-  /** Preloaded text files by resolved name: where bitmap-font descriptions are read. */
-  texts?: ReadonlyMap<string, string>;
-}
-
 let store: TextureStore;
 let paths: Paths;
-let createImage: ImageFactory;
 let texts: ReadonlyMap<string, string>;
 /** Reports waiting on the outcome of a pending entry's fetch. */
 const reportsOf = new WeakMap<TextureEntry, LoadReport[]>();
 
-/** Sets the texture store and options the replay loads into; called once at start-up. */
-export function useImages(textures: TextureStore, options: ImageOptions = {}): void {
+/**
+ * Sets, once at start-up, the texture store the replay loads into, where names resolve, and
+ * the preloaded text files by resolved name (where bitmap-font descriptions are read).
+ */
+export function useImages(textures: TextureStore, lookup: Paths, preloaded: ReadonlyMap<string, string>): void {
   store = textures;
-  paths = options.paths ?? new Paths();
-  if (!options.paths) {
-    paths.setSearchPaths(['res']);
-    paths.setResolutionFolders(['HD']);
-  }
-  createImage = options.createImage ?? (() => new Image());
-  texts = options.texts ?? new Map();
+  paths = lookup;
+  texts = preloaded;
 }
 
 /** The store's key for an image name: "res/" + directory part + "HD/" + file part. */
-export function resolveImageName(name: string): string {
-  return paths.fullPathFor(name);
-}
+export const resolveImageName = (name: string): string => paths.fullPathFor(name);
 
 /**
  * The load operation. Returns the name's entry at once, loaded or pending; `report` hears the
@@ -61,45 +36,41 @@ export function resolveImageName(name: string): string {
 export function loadImage(name: string, report?: LoadReport): TextureEntry {
   if (!name) throw new Error('an image name is required');
   const resolved = resolveImageName(name);
-  const entry = store.get(resolved) ?? fetchImage(resolved.includes('http') ? name : resolved);
+  let entry = store.get(resolved);
+  if (!entry) {
+    const fetchName = resolved.includes('http') ? name : resolved;
+    const image = new Image();
+    const reports: LoadReport[] = [];
+    const made = (entry = new TextureEntry(image));
+    reportsOf.set(made, reports);
+    // Both handlers settle the entry this call made, even if a later fetch of the same address
+    // has replaced it in the store: its sprites still wait on it.
+    image.onload = () => {
+      for (const report of reports) report(true);
+      made.markLoaded();
+    };
+    image.onerror = () => {
+      for (const report of reports) report(false);
+      if (store.get(fetchName) === made) store.delete(fetchName);
+    };
+    image.crossOrigin = 'anonymous';
+    store.set(fetchName, made);
+    image.src = fetchName;
+  }
   if (report && entry.loaded) report(true);
   else if (report) reportsOf.get(entry)?.push(report);
   return entry;
 }
 
-/** Starts fetching an image and stores its pending entry under `fetchName`, replacing any there. */
-function fetchImage(fetchName: string): TextureEntry {
-  const image = createImage();
-  const entry = new TextureEntry(image);
-  const reports: LoadReport[] = [];
-  reportsOf.set(entry, reports);
-  // Both handlers settle the entry this call made, even if a later fetch of the same address
-  // has replaced it in the store: its sprites still wait on it.
-  image.onload = () => {
-    for (const report of reports) report(true);
-    entry.markLoaded();
-  };
-  image.onerror = () => {
-    for (const report of reports) report(false);
-    if (store.get(fetchName) === entry) store.delete(fetchName);
-  };
-  image.crossOrigin = 'anonymous';
-  store.set(fetchName, entry);
-  image.src = fetchName;
-  return entry;
-}
-
 /** A sprite of the named image (or a rectangle of it), returned at once; loads the image when absent. */
-export function spriteFromName(name: string, rect?: ImageRect): Sprite {
-  return new Sprite(loadImage(name), rect);
-}
+export const spriteFromName = (name: string, rect?: ImageRect): Sprite => new Sprite(loadImage(name), rect);
 
 /**
  * The first fetch of a portrait: a page image given the path unchanged, so a relative path is
  * taken against the page's address. `onArrived` runs only once it has loaded, never on failure.
  */
 export function loadPortrait(path: string, onArrived: (image: HTMLImageElement) => void): void {
-  const image = createImage();
+  const image = new Image();
   image.onload = () => onArrived(image);
   image.src = path;
 }

@@ -50,7 +50,7 @@ function harness(resources = g_resources) {
     texts: new Map(),
     resolve: (name) => `res/HD/${name}`,
   });
-  useLoading({ director, preloader });
+  useLoading(director, preloader);
   Replay.made = 0;
   const app: App = { director, completions: 0 };
   const screen = LoadingScreen.preload(

@@ -164,11 +164,6 @@ describe('the display names', () => {
     const { layer } = startReplay(names);
     expect([mine(layer), theirs(layer)]).toEqual([left, right]);
   });
-
-  it('a report that is no object shows both defaults', () => {
-    const { layer } = startReplay(null);
-    expect([mine(layer), theirs(layer)]).toEqual(['阿岚', '奥德兰维克斯']);
-  });
 });
 
 describe('the entrance moves', () => {

@@ -4,7 +4,6 @@ import {
   BitmapLabel,
   Ease,
   elasticOut,
-  Label,
   Layer,
   Menu,
   MenuItemImage,
@@ -12,12 +11,14 @@ import {
   MoveTo,
   ScaleTo,
   Scene,
-  Sprite,
   type Action,
+  type Label,
+  type Node,
+  type Sprite,
   type Touch,
 } from '../engine/index.ts';
 import { bitmapFont, spriteFromName } from './images.ts';
-import { place, BOTTOM_LEFT } from './place.ts';
+import { place, scaleToFill, simhei, BOTTOM_LEFT } from './place.ts';
 import { displayName, entryContent, goalMinute, listOf, report, type ReportEntry } from './report.ts';
 import {
   s_background,
@@ -39,9 +40,11 @@ declare global {
   var app: { backToGame?(): void; getScreenWidth?(): number } | undefined;
 }
 
-/** The clock's notices, all of the feed's kind 5. */
-const KICK_OFF = '00\'00"  比赛正式开始';
-const HALF_TIME = '45\'00"  上半场比赛结束，下半场开始';
+/** The clock's notices, all of the feed's kind 5; kick-off and half time by the time they follow. */
+const NOTICES: Readonly<Record<string, string>> = {
+  '00:00': '00\'00"  比赛正式开始',
+  '45:00': '45\'00"  上半场比赛结束，下半场开始',
+};
 const FULL_TIME = '90\'00"  全场比赛结束';
 
 /** A button's normal image, its strip's upper 100 by 100 square, and the pressed one below it. */
@@ -127,43 +130,33 @@ export class MyLayer extends Layer {
     globalThis.myApp!.touches.addReceiver(this);
     const W = this.width;
     const H = this.height;
-
-    this.addChild(new SkillInfo(), 4);
-
-    // Skip, fast and pause/play along the bottom right, each anchored at its bottom-right corner.
-    const button = (images: [Sprite, Sprite], x: number, press: () => void): MenuItemImage =>
-      place(new MenuItemImage(...images, press), x, 50, [1, 0]);
-    const skip = button(buttonImages(s_skipButton), W - 50, () => this.jump());
-    [this.pauseImage1, this.pauseImage2] = buttonImages(s_pauseButton);
-    this.playItem = button([this.pauseImage1, this.pauseImage2], W - 250, () => this.pauseFunc());
-    [this.playImage1, this.playImage2] = buttonImages(s_playButton);
-    const fast = button(buttonImages(s_fastButton), W - 150, () => this.fastFunc());
-    this.addChild(new Menu(this, skip, fast, this.playItem), 99);
-
-    this.helloLabel = place(new BitmapLabel(bitmapFont(s_west), ''), W / 2, H - 150);
-    this.helloLabel.scale = 0.9;
-    this.addChild(this.helloLabel, 5);
-
-    // The background fills the height and keeps its proportions. Its image is preloaded; one
-    // whose fetch failed has no height, and the sprite then keeps scale 1 (it draws nothing).
-    const background = place(spriteFromName(s_background), W / 2, H / 2);
-    background.texture?.whenLoaded((entry) => {
-      if (entry.height > 0) background.scale = H / entry.height;
-    });
-    this.addChild(background, 0);
-    this.addChild(place(spriteFromName(s_infobackground), W / 2, H, [0.5, 1]), 4);
-    const badge = place(spriteFromName(s_vs), W / 2, H + 100);
-    this.addChild(badge, 4);
-
-    this.timeline = place(new TimeLine(), 0, 0, BOTTOM_LEFT);
-    this.addChild(this.timeline, 3);
-
-    // Names and scores, centred on their places, at z 5.
-    const label = (text: string, size: number, x: number, y: number): Label => {
-      const node = place(new Label({ text, font: 'simhei', size }), x, y);
-      this.addChild(node, 5);
+    const add = <T extends Node>(z: number, node: T): T => {
+      this.addChild(node, z);
       return node;
     };
+
+    add(4, new SkillInfo());
+
+    // Skip, fast and pause/play along the bottom right, each anchored at its bottom-right corner.
+    const [skip, pause, play, fast] = [s_skipButton, s_pauseButton, s_playButton, s_fastButton].map(buttonImages);
+    [this.pauseImage1, this.pauseImage2] = pause;
+    [this.playImage1, this.playImage2] = play;
+    const button = ([normal, selected]: Sprite[], x: number, press: () => void): MenuItemImage =>
+      place(new MenuItemImage(normal, selected, press), x, 50, [1, 0]);
+    this.playItem = button(pause, W - 250, () => this.pauseFunc());
+    add(99, new Menu(this, button(skip, W - 50, () => this.jump()), button(fast, W - 150, () => this.fastFunc()), this.playItem));
+
+    this.helloLabel = add(5, place(new BitmapLabel(bitmapFont(s_west)), W / 2, H - 150));
+    this.helloLabel.scale = 0.9;
+
+    // The background fills the height and keeps its proportions.
+    add(0, scaleToFill(place(spriteFromName(s_background), W / 2, H / 2), 'height', H));
+    add(4, place(spriteFromName(s_infobackground), W / 2, H, [0.5, 1]));
+    const badge = add(4, place(spriteFromName(s_vs), W / 2, H + 100));
+    this.timeline = add(3, place(new TimeLine(), 0, 0, BOTTOM_LEFT));
+
+    // Names and scores, centred on their places, at z 5.
+    const label = (text: string, size: number, x: number, y: number): Label => add(5, place(simhei(text, size), x, y));
     const r = report();
     const nameY = H - 174 / 4 - 110;
     const myName = label(displayName(r.my_nick, '阿岚'), 23, W / 2 - 600, nameY);
@@ -184,14 +177,10 @@ export class MyLayer extends Layer {
    */
   update = (): void => {
     const r = report();
-    const events = listOf(r.my_goal_info);
-    const myGoals = listOf(r.myGoalH5);
-    const pkerGoals = listOf(r.pkerGoalH5);
     const feed = this.timeline;
-    const names = (goals: unknown[], minute: string): boolean => goals.some((goal) => goalMinute(goal) === minute);
     for (let steps = this.speed; steps > 0; steps--) {
-      if (this.time === '00:00') feed.attachMessage(KICK_OFF, 5);
-      else if (this.time === '45:00') feed.attachMessage(HALF_TIME, 5);
+      const notice = NOTICES[this.time];
+      if (notice) feed.attachMessage(notice, 5);
 
       if (++this.second === 60) {
         this.second = 0;
@@ -202,27 +191,26 @@ export class MyLayer extends Layer {
           this.unschedule(this.update);
         }
       }
-      this.time = `${twoDigits(this.minute)}:${twoDigits(this.second)}`;
+      const time = (this.time = `${twoDigits(this.minute)}:${twoDigits(this.second)}`);
 
       // An event's time is its first five characters, "MM'SS"; a goal entry names a minute.
-      const due = this.time.replace(':', "'");
-      for (const entry of events) {
+      const due = time.replace(':', "'");
+      for (const entry of listOf(r.my_goal_info)) {
         const content = entryContent(entry);
         if (content?.slice(0, 5) !== due) continue;
         const minute = content.slice(0, 2);
         let kind = 0;
-        if (names(myGoals, minute)) {
-          this.myGoal(true);
-          kind = 2;
-        }
-        if (names(pkerGoals, minute)) {
-          this.myGoal(false);
-          kind = 2;
-        }
+        // My side's goals first: an event of a minute both sides name counts for each.
+        [r.myGoalH5, r.pkerGoalH5].forEach((goals, side) => {
+          if (listOf(goals).some((goal) => goalMinute(goal) === minute)) {
+            this.myGoal(!side);
+            kind = 2;
+          }
+        });
         feed.attachMessage(entry as ReportEntry, kind);
       }
 
-      this.helloLabel.text = this.time;
+      this.helloLabel.text = time;
     }
     // The drag's lower bound, fixed in the last tick: where the feed rests once every row
     // attached so far has dropped.

@@ -1,8 +1,9 @@
-// A replay screen for Node tests: a stepped director, a fresh texture store whose fetches are
-// fake images that arrive when told, a report in `data`, and a touch service as the
-// application would have. Shared by the layer, clock and controls tests.
+// Scaffolding shared by the replay's Node tests: page images that arrive or fail when the test
+// says so, a fresh texture store they load into, a director stepped by hand with a shown
+// layer, and the replay screen as the start-up builds it once its preload is done.
 import { readFileSync } from 'node:fs';
-import { Director, TextureStore, TouchService, type TouchPoint } from '../engine/index.ts';
+import { vi } from 'vitest';
+import { Director, Layer, Paths, Scene, TextureStore, TouchService, type TouchPoint } from '../engine/index.ts';
 import type { ReplayApplication } from '../main.ts';
 import { loadImage, resolveImageName, useImages } from './images.ts';
 import { MyLayer, MyScene } from './myApp.ts';
@@ -29,7 +30,15 @@ import { SkillInfo } from './SkillInfo.ts';
 /** One frame at 60 frames a second. */
 export const FRAME = 1 / 60;
 
-/** A page image stand-in: records each fetch; the test decides when it arrives or fails. */
+export type ImageSize = readonly [width: number, height: number];
+
+/** The fetches of the images made since the last `fakeImages()`, in the order they began. */
+let fetched: FakeImage[] = [];
+
+/**
+ * A page image stand-in, put in place of the page's `Image` by `fakeImages()`: records each
+ * fetch; the test decides when it arrives or fails.
+ */
 export class FakeImage {
   crossOrigin: string | null = null;
   onload: (() => void) | null = null;
@@ -39,14 +48,12 @@ export class FakeImage {
   settled = false;
   #src = '';
 
-  constructor(private readonly fetches: FakeImage[]) {}
-
   get width(): number { return this.naturalWidth; }
   get height(): number { return this.naturalHeight; }
   get src(): string { return this.#src; }
   set src(value: string) {
     this.#src = value;
-    this.fetches.push(this);
+    fetched.push(this);
   }
 
   arrive(width: number, height: number): void {
@@ -62,8 +69,77 @@ export class FakeImage {
   }
 }
 
+export interface FakeImages {
+  store: TextureStore;
+  /** Every image fetched, page images and store fetches alike, in the order they began. */
+  fetches: FakeImage[];
+  /**
+   * Settles every pending fetch of `src` (a fetch name: a resolved name, or a path as given)
+   * and returns how many there were.
+   */
+  settle(src: string, outcome?: 'arrive' | 'fail', size?: ImageSize): number;
+  /** Loads each named image through the store and lets it arrive at its size, as the preload does. */
+  preload(sizes: Readonly<Record<string, ImageSize>>): void;
+}
+
+/**
+ * A fresh texture store for the replay to load into, names resolved under "res" and "HD", and
+ * fake page images; `texts` are the preloaded text files by resolved name.
+ */
+export function fakeImages(texts: ReadonlyMap<string, string> = new Map()): FakeImages {
+  const fetches: FakeImage[] = (fetched = []);
+  vi.stubGlobal('Image', FakeImage);
+  const store = new TextureStore();
+  const paths = new Paths();
+  paths.setSearchPaths(['res']);
+  paths.setResolutionFolders(['HD']);
+  useImages(store, paths, texts);
+  const settle = (src: string, outcome: 'arrive' | 'fail' = 'arrive', size: ImageSize = [100, 120]): number => {
+    const pending = fetches.filter((image) => image.src === src && !image.settled);
+    for (const image of pending) {
+      if (outcome === 'fail') image.fail();
+      else image.arrive(...size);
+    }
+    return pending.length;
+  };
+  return {
+    store,
+    fetches,
+    settle,
+    preload(sizes) {
+      for (const [name, size] of Object.entries(sizes)) {
+        loadImage(name);
+        settle(resolveImageName(name), 'arrive', size);
+      }
+    },
+  };
+}
+
+export interface Stage {
+  director: Director;
+  /** A layer shown in the running scene, spanning the window. */
+  layer: Layer;
+  /** Steps `count` frames of `dt` seconds. */
+  frames(count: number, dt?: number): void;
+  /** Steps frames of `dt` for `seconds`. */
+  run(seconds: number, dt?: number): void;
+}
+
+/** A director stepped by hand, showing a scene with `layer` (a plain layer by default) in it. */
+export function stage(layer: Layer = new Layer({ width: 640, height: 960 })): Stage {
+  const director = new Director();
+  const scene = new Scene(director.winSize);
+  director.runScene(scene);
+  director.step(0);
+  scene.addChild(layer);
+  const frames = (count: number, dt = FRAME): void => {
+    for (let i = 0; i < count; i++) director.step(dt);
+  };
+  return { director, layer, frames, run: (seconds, dt = FRAME) => frames(Math.round(seconds / dt), dt) };
+}
+
 /** The images the replay screen uses, at the sizes of the shipped art. */
-export const IMAGE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
+export const IMAGE_SIZES: Readonly<Record<string, ImageSize>> = {
   [s_background]: [640, 960],
   [s_vs]: [110, 80],
   [s_infobackground]: [640, 174],
@@ -87,20 +163,18 @@ const FONT_TEXT = readFileSync(new URL('../res/HD/west_england-64.fnt', import.m
 
 export interface ReplayOptions {
   /** Image sizes that differ from the shipped art. */
-  sizes?: Readonly<Record<string, readonly [number, number]>>;
+  sizes?: Readonly<Record<string, ImageSize>>;
   /** Images whose fetch fails before the screen is built. */
   failed?: readonly string[];
   /** Images still on their way when the screen is built (the button strips, say). */
   pending?: readonly string[];
 }
 
-export interface Replay {
+export interface Replay extends FakeImages {
   director: Director;
-  store: TextureStore;
   scene: MyScene;
   layer: MyLayer;
   touches: TouchService;
-  fetches: FakeImage[];
   /** Steps `count` frames of `dt` seconds. */
   frames(count: number, dt?: number): void;
   /** Lets the pending fetches of an image name arrive. */
@@ -122,24 +196,13 @@ export function event(time: string, words = '比赛进行中'): ReportEntry {
 
 /** Builds the replay screen for `data` as the start-up does once its preload is done. */
 export function startReplay(data: unknown, options: ReplayOptions = {}): Replay {
-  const store = new TextureStore();
-  const fetches: FakeImage[] = [];
-  useImages(store, {
-    createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement,
-    // Names resolve under res/HD; the font's description is preloaded.
-    texts: new Map([[`res/HD/${s_west}`, FONT_TEXT]]),
-  });
+  // Names resolve under res/HD; the font's description is preloaded.
+  const images = fakeImages(new Map([[`res/HD/${s_west}`, FONT_TEXT]]));
   const sizes = { ...IMAGE_SIZES, ...options.sizes };
   const failed = new Set(options.failed ?? []);
   const pending = new Set(options.pending ?? []);
-
-  const settle = (name: string, how: 'arrive' | 'fail'): void => {
-    const src = resolveImageName(name);
-    for (const image of fetches) {
-      if (image.src !== src || image.settled) continue;
-      if (how === 'fail') image.fail();
-      else image.arrive(...(sizes[name] ?? [10, 10]));
-    }
+  const settle = (name: string, outcome: 'arrive' | 'fail'): void => {
+    images.settle(resolveImageName(name), outcome, sizes[name] ?? [10, 10]);
   };
   for (const name of Object.keys(sizes)) {
     if (pending.has(name)) continue;
@@ -163,12 +226,11 @@ export function startReplay(data: unknown, options: ReplayOptions = {}): Replay 
   };
   const point = (id: number, x: number, y: number): TouchPoint[] => [{ id, x, y }];
   return {
+    ...images,
     director,
-    store,
     scene,
     layer,
     touches,
-    fetches,
     frames,
     arrive: (name) => settle(name, 'arrive'),
     handOver: () => {
@@ -197,4 +259,5 @@ export function endReplay(): void {
   globalThis.myApp = undefined;
   globalThis.data = undefined;
   globalThis.app = undefined;
+  vi.unstubAllGlobals();
 }

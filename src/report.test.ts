@@ -43,21 +43,10 @@ describe('parseReport: only a JSON object text makes a report', () => {
   });
 });
 
-describe('report: the record start-up left in data', () => {
-  it.each([
-    ['unset', undefined],
-    ['still a text', '{"my_nick":"x"}'],
-    ['an array', []],
-  ])('is empty when data is %s', (_, value) => {
-    globalThis.data = value;
-    expect(report()).toEqual({});
-  });
-
-  it('is the parsed report', () => {
-    const parsed = { my_nick: 'x' };
-    globalThis.data = parsed;
-    expect(report()).toBe(parsed);
-  });
+it('report: the record that start-up parsed into data', () => {
+  const parsed = { my_nick: 'x' };
+  globalThis.data = parsed;
+  expect(report()).toBe(parsed);
 });
 
 describe('displayName: a non-empty text, else the fallback', () => {
@@ -105,11 +94,11 @@ describe('listOf and entryContent', () => {
 
   it.each([
     [{ content: '01\'12" 开场' }, '01\'12" 开场'],
-    [{ content: 3 }, null],
-    [{}, null],
-    ['01\'12" text', null],
-    [null, null],
-    [[{ content: 'x' }], null],
+    [{ content: 3 }, undefined],
+    [{}, undefined],
+    ['01\'12" text', undefined],
+    [null, undefined],
+    [[{ content: 'x' }], undefined],
   ])('entryContent(%j) is %j', (entry, expected) => {
     expect(entryContent(entry)).toBe(expected);
   });
@@ -128,7 +117,7 @@ describe('goalMinute: the part before the first apostrophe', () => {
   });
 
   it.each([[23], [null], [undefined], [{ minute: '23' }]])('%j is no goal entry', (goal) => {
-    expect(goalMinute(goal)).toBeNull();
+    expect(goalMinute(goal)).toBeUndefined();
   });
 });
 
@@ -137,14 +126,14 @@ describe('portraitPath: the element of cardImgPath at the entry\'s icon', () => 
   it.each([
     ['icon 0 is the first element', 0, 'card/000.png'],
     ['an address is kept as it is', 1, 'https://example.test/p/1.png'],
-    ['an absent icon', undefined, null],
-    ['a null icon', null, null],
-    ['an icon past the end', 4, null],
-    ['a negative icon', -1, null],
-    ['a fractional icon', 0.5, null],
-    ['an icon given as a text', '0', null],
-    ['an element that is not a text', 2, null],
-    ['an empty name', 3, null],
+    ['an absent icon', undefined, undefined],
+    ['a null icon', null, undefined],
+    ['an icon past the end', 4, undefined],
+    ['a negative icon', -1, undefined],
+    ['a fractional icon', 0.5, undefined],
+    ['an icon given as a text', '0', undefined],
+    ['an element that is not a text', 2, undefined],
+    ['an empty name', 3, undefined],
   ])('%s', (_, icon, path) => {
     globalThis.data = { cardImgPath: cards };
     expect(portraitPath(icon === undefined ? { content: 'x' } : { content: 'x', icon })).toBe(path);
@@ -153,14 +142,13 @@ describe('portraitPath: the element of cardImgPath at the entry\'s icon', () => 
   it.each([
     ['the report has no cardImgPath', {}],
     ['cardImgPath is a text', { cardImgPath: 'card/0.png' }],
-    ['there is no report', undefined],
   ])('finds nothing when %s', (_, data) => {
     globalThis.data = data;
-    expect(portraitPath({ content: 'x', icon: 0 })).toBeNull();
+    expect(portraitPath({ content: 'x', icon: 0 })).toBeUndefined();
   });
 
   it.each([[null], ['a bare text'], [7], [[{ icon: 0 }]]])('an entry %j that is no object has none', (entry) => {
     globalThis.data = { cardImgPath: cards };
-    expect(portraitPath(entry)).toBeNull();
+    expect(portraitPath(entry)).toBeUndefined();
   });
 });

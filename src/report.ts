@@ -24,71 +24,53 @@ declare global {
   var data: unknown;
 }
 
-function isObject(value: unknown): value is MatchReport {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text as it is; null for anything else. */
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
+/** A text as it is; undefined for anything else. */
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The value of a JSON text; undefined for anything that is not one. It is never evaluated. */
 function parseJSON(value: unknown): unknown {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
+  if (typeof value === 'string') {
+    try {
+      return JSON.parse(value);
+    } catch {
+      // Not JSON: no value.
+    }
   }
 }
 
 /** A member of an entry that may be anything. */
-function member(entry: unknown, key: keyof ReportEntry): unknown {
-  return (entry as Partial<ReportEntry> | null | undefined)?.[key];
-}
+const member = (entry: unknown, key: keyof ReportEntry): unknown => (entry as Partial<ReportEntry> | null)?.[key];
 
 /** The report text as a `MatchReport`; null when it is not a JSON text of an object. */
 export function parseReport(value: unknown): MatchReport | null {
   const root = parseJSON(value);
-  return isObject(root) ? root : null;
+  return typeof root === 'object' && !Array.isArray(root) ? (root as MatchReport | null) : null;
 }
 
-/** The report that start-up left in `data`; an empty one when there is none. */
-export function report(): MatchReport {
-  return isObject(globalThis.data) ? globalThis.data : {};
-}
+/** The report that start-up parsed into `data`; the replay is built only once there is one. */
+export const report = (): MatchReport => globalThis.data as MatchReport;
 
 /** A display name: the value when it is a non-empty text, else the fallback. */
-export function displayName(value: unknown, fallback: string): string {
-  return text(value) || fallback;
-}
+export const displayName = (value: unknown, fallback: string): string => text(value) || fallback;
 
 /** An array member, or an empty list for anything else. */
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
+export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** A pre-match list: an array as it is, a text parsed as a JSON array; else an empty list. */
-export function preMatchList(value: unknown): ReportEntry[] {
-  return listOf(typeof value === 'string' ? parseJSON(value) : value) as ReportEntry[];
-}
+export const preMatchList = (value: unknown): ReportEntry[] =>
+  listOf(typeof value === 'string' ? parseJSON(value) : value) as ReportEntry[];
 
-/** The `content` text of an entry, or null. */
-export function entryContent(entry: unknown): string | null {
-  return text(member(entry, 'content'));
-}
+/** The `content` text of an entry, or undefined. */
+export const entryContent = (entry: unknown): string | undefined => text(member(entry, 'content'));
 
 /** The minute of a goal entry: its part before the first apostrophe (all of it when it has none). */
-export function goalMinute(goal: unknown): string | null {
-  return text(goal)?.split("'")[0] ?? null;
-}
+export const goalMinute = (goal: unknown): string | undefined => text(goal)?.split("'")[0];
 
 /**
- * The portrait of an entry: the name at its `icon` in the report's `cardImgPath`. Null for an
+ * The portrait of an entry: the name at its `icon` in the report's `cardImgPath`. None for an
  * absent or null icon, one that is not a number, or an index with no name (a non-empty text).
  */
-export function portraitPath(entry: unknown): string | null {
+export function portraitPath(entry: unknown): string | undefined {
   const icon = member(entry, 'icon');
-  return (typeof icon === 'number' && text(listOf(report().cardImgPath)[icon])) || null;
+  return typeof icon === 'number' ? text(listOf(report().cardImgPath)[icon]) || undefined : undefined;
 }

@@ -2,6 +2,8 @@
 
 /** The window size every screen of the replay sees, in design pixels. */
 export const designSize = { width: 640, height: 960 } as const;
+/** The width, in image pixels, that the images under res/HD are drawn for. */
+export const RESOURCE_WIDTH = 640;
 
 export const s_background = 'background.png';
 export const s_vs = 'vs.png';

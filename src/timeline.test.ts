@@ -1,75 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Director, Label, Layer, Renderer, Scene, Sprite, TextureStore, showAllFit, type Node } from '../engine/index.ts';
-import { loadImage, useImages } from './images.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Label, Renderer, Sprite, showAllFit, type Director, type Layer, type Node } from '../engine/index.ts';
+import { fakeImages, FRAME, IMAGE_SIZES, stage, type FakeImage, type FakeImages, type ImageSize } from './replay.fixture.ts';
 import type { ReportEntry } from './report.ts';
 import { s_ball, s_goal, s_switch, s_timebk, s_timeline } from './resource.ts';
 import { TimeLine } from './timeline.ts';
 
-/** A page image stand-in: records each fetch; the test decides when it arrives or fails. */
-class FakeImage {
-  crossOrigin: string | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 0;
-  naturalHeight = 0;
-  settled = false;
-  #src = '';
-
-  constructor(private readonly fetches: FakeImage[]) {}
-
-  get width(): number { return this.naturalWidth; }
-  get height(): number { return this.naturalHeight; }
-  get src(): string { return this.#src; }
-  set src(value: string) {
-    this.#src = value;
-    this.fetches.push(this);
-  }
-
-  arrive(width: number, height: number): void {
-    this.settled = true;
-    this.naturalWidth = width;
-    this.naturalHeight = height;
-    this.onload?.();
-  }
-
-  fail(): void {
-    this.settled = true;
-    this.onerror?.();
-  }
-}
-
 /** The preloaded images the feed draws, at the sizes of the shipped art. */
-const RESOURCE_SIZES: Record<string, [number, number]> = {
-  [s_timeline]: [206, 2048],
-  [s_ball]: [40, 40],
-  [s_timebk]: [78, 28],
-  [s_switch]: [30, 30],
-  [s_goal]: [44, 44],
-};
+const RESOURCES = [s_timeline, s_ball, s_timebk, s_switch, s_goal];
 
 const PORTRAITS = ['card/p0.png', 'https://cdn.test/p1.png', 'card/p2.png'];
-const FRAME = 1 / 60;
 /** Label sizes in Node come from the engine's stand-in measurer: lines are 1.2 × size high. */
 const MESSAGE_LINE = 30;
 const TIME_LINE = 24;
 
+let images: FakeImages;
 let fetches: FakeImage[];
+let run: (seconds: number) => void;
 let director: Director;
 let layer: Layer;
 
-/** Lets every pending fetch of `src` arrive (or fail). */
-function settle(src: string, outcome: 'arrive' | 'fail' = 'arrive', size: [number, number] = [100, 120]): void {
-  const pending = fetches.filter((image) => image.src === src && !image.settled);
-  expect(pending.length).toBeGreaterThan(0);
-  for (const image of pending) {
-    if (outcome === 'arrive') image.arrive(...size);
-    else image.fail();
-  }
-}
-
-function preload(names: string[]): void {
-  for (const name of names) loadImage(name);
-  for (const name of names) settle(`res/HD/${name}`, 'arrive', RESOURCE_SIZES[name]);
+/** Lets every pending fetch of `src` arrive (or fail); there must be one. */
+function settle(src: string, outcome: 'arrive' | 'fail' = 'arrive', size: ImageSize = [100, 120]): void {
+  expect(images.settle(src, outcome, size)).toBeGreaterThan(0);
 }
 
 /** A feed shown the way the replay layer shows it: anchor (0, 0), at z 3 of a running layer. */
@@ -79,11 +31,6 @@ function showFeed(): TimeLine {
   feed.setPosition(0, 0);
   layer.addChild(feed, 3);
   return feed;
-}
-
-function run(seconds: number): void {
-  const frames = Math.round(seconds / FRAME);
-  for (let i = 0; i < frames; i++) director.step(FRAME);
 }
 
 /** Long enough for every running drop (0.5 s) to have completed. */
@@ -99,20 +46,16 @@ const textureName = (node: Node): string | undefined =>
 const portraitFetches = (): string[] => fetches.filter((image) => PORTRAITS.includes(image.src) && image.crossOrigin === null).map((image) => image.src);
 
 beforeEach(() => {
-  fetches = [];
-  useImages(new TextureStore(), { createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
+  images = fakeImages();
+  fetches = images.fetches;
+  images.preload(Object.fromEntries(RESOURCES.map((name) => [name, IMAGE_SIZES[name]])));
   globalThis.data = { cardImgPath: PORTRAITS };
-  preload(Object.keys(RESOURCE_SIZES));
-  director = new Director();
-  const scene = new Scene(director.winSize);
-  layer = new Layer(director.winSize);
-  scene.addChild(layer);
-  director.runScene(scene);
-  director.step(0);
+  ({ director, layer, run } = stage());
 });
 
 afterEach(() => {
   globalThis.data = undefined;
+  vi.unstubAllGlobals();
 });
 
 describe('the feed sets itself up', () => {
@@ -133,7 +76,8 @@ describe('the feed sets itself up', () => {
   });
 
   it('centres the ball when the strip arrives only after the feed was made', () => {
-    useImages(new TextureStore(), { createImage: () => new FakeImage(fetches) as unknown as HTMLImageElement });
+    images = fakeImages();
+    fetches = images.fetches;
     const feed = showFeed();
     expect(feed.ball.x).toBe(0);
     settle('res/HD/timeline.png', 'arrive', [206, 2048]);

@@ -1,9 +1,9 @@
 // The commentary feed: a strip of message rows. Each attached message becomes a row placed
 // above the rows before it, and the whole feed then bounces down by that row's drop height,
 // so the newest row always comes to rest at the same screen height.
-import { bounceOut, Ease, Label, MoveTo, RepeatForever, RotateBy, Sprite, type Color3 } from '../engine/index.ts';
+import { bounceOut, Ease, MoveTo, RepeatForever, RotateBy, Sprite, type Color3 } from '../engine/index.ts';
 import { loadPortrait, spriteFromName } from './images.ts';
-import { place, BOTTOM_LEFT, TOP_LEFT } from './place.ts';
+import { place, simhei, BOTTOM_LEFT, TOP_LEFT } from './place.ts';
 import { entryContent, portraitPath, type ReportEntry } from './report.ts';
 import { s_ball, s_goal, s_switch, s_timebk, s_timeline } from './resource.ts';
 
@@ -73,12 +73,10 @@ export class TimeLine extends Sprite {
    */
   attachMessage(obj: ReportEntry | string, msgType: MessageKind): void {
     const text = typeof obj === 'string' ? obj : entryContent(obj);
-    if (text === null) return;
+    if (text === undefined) return;
 
-    // By characters, not UTF-16 units, so a text that breaks the time format splits no pair.
-    const chars = Array.from(text);
-    const timeText = chars.slice(0, 6).join('');
-    let message = chars.slice(7).join('');
+    const timeText = text.slice(0, 6);
+    let message = text.slice(7);
     if (!message.endsWith('\n')) message += '\n';
     const kind =
       message.indexOf('GOAL') > 0 ? 2 : NOTICE_TIME.test(timeText) ? 5 : message.indexOf('换下了') > 0 ? 1 : msgType;
@@ -88,12 +86,12 @@ export class TimeLine extends Sprite {
     if (kind === 1) row.addChild(place(spriteFromName(s_switch), 85, 0, TOP_LEFT));
     else if (kind === 2) row.addChild(place(spriteFromName(s_goal), 30, -50));
     row.addChild(place(spriteFromName(s_timebk), -8, 2, TOP_LEFT));
-    const timeLabel = place(new Label({ text: skillTag ?? timeText, font: 'simhei', size: 20 }), 0, 0, TOP_LEFT);
+    const timeLabel = place(simhei(skillTag ?? timeText, 20), 0, 0, TOP_LEFT);
     row.addChild(timeLabel);
     // A skill shows its whole text, unchanged; left alignment is the label's default.
     const size = this.msgFontSize;
-    const messageLabel = new Label({ text: skillTag ? text : message, font: 'simhei', size, wrapWidth, color });
-    row.addChild(place(messageLabel, left, 0, TOP_LEFT));
+    const messageLabel = place(simhei(skillTag ? text : message, size, { wrapWidth, color }), left, 0, TOP_LEFT);
+    row.addChild(messageLabel);
 
     // An empty skill text has no height: its time label's height stands in.
     const dropHeight = (messageLabel.height || timeLabel.height) + size;
