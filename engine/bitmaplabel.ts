@@ -48,11 +48,11 @@ export class BitmapLabel extends Node {
   override draw(ctx: CanvasRenderingContext2D): void {
     const page = this.font?.page;
     if (!page?.loaded) return;
-    // Local space is y-up; glyph boxes are laid out y-down from the top line. The renderer
+    // Local space is y-up; glyph boxes are laid out y-down from the top. The renderer
     // sets a fresh transform for every node, so nothing needs restoring.
     ctx.transform(1, 0, 0, -1, 0, this.height);
-    for (const { glyph: g, x, y } of this.#glyphs) {
-      ctx.drawImage(page.source, g.x, g.y, g.width, g.height, x, y, g.width, g.height);
+    for (const { glyph: g, x } of this.#glyphs) {
+      ctx.drawImage(page.source, g.x, g.y, g.width, g.height, x, g.yoffset, g.width, g.height);
     }
   }
 }

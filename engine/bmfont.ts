@@ -1,9 +1,9 @@
 /**
  * The BMFont text format: a description of a bitmap font whose glyphs are rectangles of
  * its page image. Parsing and laying text out are pure, so they are tested without images.
- * What is read is what the clock's font uses: one page, the line height and the glyphs.
+ * What is read is what the clock's font uses: one page, the line height and the glyphs;
+ * text is laid out on one line, as the clock shows it.
  */
-import { splitOwnLines } from './textlayout.ts';
 
 /** One glyph: its rectangle on the page (pixels from the top-left, y down) and its metrics. */
 export interface Glyph {
@@ -27,22 +27,21 @@ export interface BMFontData {
   chars: Map<number, Glyph>;
 }
 
-/** Where one glyph goes: its top-left corner in the text's box, y down from the top. */
+/** Where one glyph goes: its left edge in the text's box; its yoffset places it from the top. */
 export interface GlyphPlacement {
   glyph: Glyph;
   x: number;
-  y: number;
 }
 
 export interface BitmapTextLayout {
   glyphs: GlyphPlacement[];
-  /** The widest line's pen advance. */
+  /** The pen advance of the whole text. */
   width: number;
-  /** lineHeight × lines. */
+  /** One line height; 0 for the empty text. */
   height: number;
 }
 
-const GLYPH_FIELDS = ['id', 'x', 'y', 'width', 'height', 'xoffset', 'yoffset', 'xadvance'] as const;
+const GLYPH_FIELDS = 'id x y width height xoffset yoffset xadvance'.split(' ') as Array<keyof Glyph>;
 
 /** A key=value pair of a line; quoted values may hold blanks. */
 const PAIR = /(\w+)=(?:"([^"]*)"|(\S*))/g;
@@ -69,27 +68,22 @@ export function parseBMFont(text: string): BMFontData {
       data.chars.set(glyph.id, glyph);
     }
   }
-  if (Number.isNaN(data.lineHeight)) throw new Error('not a BMFont description: it has no "common" line');
+  if (isNaN(data.lineHeight)) throw new Error('not a BMFont: no "common" line');
   return data;
 }
 
 /**
- * Places the glyphs of `text`, line by line (its own line breaks; a closing one opens no
- * new line). Characters the font lacks are skipped and take no room.
+ * Places the glyphs of `text` on one line. Characters the font lacks, a line break among
+ * them, are skipped and take no room.
  */
 export function layoutBitmapText({ chars, lineHeight }: BMFontData, text: string): BitmapTextLayout {
   const glyphs: GlyphPlacement[] = [];
-  const lines = splitOwnLines(text);
-  let width = 0;
-  lines.forEach((line, row) => {
-    let pen = 0;
-    for (const ch of line) {
-      const glyph = chars.get(ch.codePointAt(0)!);
-      if (!glyph) continue;
-      glyphs.push({ glyph, x: pen + glyph.xoffset, y: row * lineHeight + glyph.yoffset });
-      pen += glyph.xadvance;
-    }
-    width = Math.max(width, pen);
-  });
-  return { glyphs, width, height: lines.length * lineHeight };
+  let pen = 0;
+  for (const ch of text) {
+    const glyph = chars.get(ch.codePointAt(0)!);
+    if (!glyph) continue;
+    glyphs.push({ glyph, x: pen + glyph.xoffset });
+    pen += glyph.xadvance;
+  }
+  return { glyphs, width: pen, height: text ? lineHeight : 0 };
 }

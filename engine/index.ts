@@ -26,8 +26,8 @@ export { Renderer } from './renderer.ts';
 export { View } from './view.ts';
 export { Application, type BootConfig } from './application.ts';
 export { Paths } from './paths.ts';
-export { breakLines, layoutText, splitOwnLines, type MeasureWidth, type TextLayout } from './textlayout.ts';
-export { fontStack, cssFont, defaultMeasurer, fallbackMeasurer, CanvasMeasurer, type TextMeasurer } from './textmeasure.ts';
+export { layoutText, splitOwnLines, type MeasureWidth, type TextLayout } from './textlayout.ts';
+export { cssFont, defaultMeasurer, fallbackMeasurer, canvasMeasurer, type TextMeasurer } from './textmeasure.ts';
 export { Label, type LabelOptions, type TextAlign, type Color3, type CacheCanvas } from './label.ts';
 export {
   parseBMFont,
@@ -40,5 +40,5 @@ export {
 export { BitmapFont, BitmapLabel } from './bitmaplabel.ts';
 export { Menu, MenuItemImage, designToLocal, type Point, type TrackedTouch } from './menu.ts';
 export { Preloader, type PreloadEntry, type PreloaderOptions, type ImageLoader, type TextFetcher, type CheckTimer } from './preloader.ts';
-export { TouchService, type Touch, type TouchPoint, type TouchPhase, type TouchEventInfo, type TouchHandlers } from './touch.ts';
+export { TouchService, type Touch, type TouchPoint, type TouchPhase, type TouchHandlers } from './touch.ts';
 export { bindPointer, MOUSE_TOUCH_ID, type DesignMapping } from './pointer.ts';

@@ -1,7 +1,7 @@
 import type { Matrix } from './geometry.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, type LabelOptions } from './label.ts';
-import { cssFont, fallbackMeasurer, fontStack, type TextMeasurer } from './textmeasure.ts';
+import { cssFont, fallbackMeasurer, type TextMeasurer } from './textmeasure.ts';
 
 /** 10 per character; lines 1.5 × size high. */
 function tenEach(): TextMeasurer {
@@ -26,7 +26,7 @@ function fakeCanvas(): FakeCanvas {
     font: '',
     fillStyle: '',
     textBaseline: 'alphabetic',
-    setTransform: () => {},
+    scale: () => {},
     fillText(text: string, x: number, y: number) {
       canvas.fills.push({ text, x, y, font: ctx.font, fillStyle: ctx.fillStyle });
     },
@@ -99,9 +99,9 @@ describe('a label knows its size at once', () => {
     label({ font: 'Arial', size: 14, measure });
     expect(seen).toEqual([
       '25px simhei, "WenQuanYi Zen Hei", "Microsoft YaHei", "PingFang SC", "Noto Sans CJK SC", sans-serif',
-      '14px Arial, "Liberation Sans", sans-serif',
+      '14px "Arial", sans-serif',
     ]);
-    expect(fontStack('West England')).toBe('"West England", sans-serif');
+    expect(cssFont('West England', 30)).toBe('30px "West England", sans-serif');
   });
 });
 
@@ -165,7 +165,8 @@ describe('a label renders its cache only when something changed', () => {
     l.draw(frameContext().ctx, at(1));
     const fills = made[0].fills;
     expect(fills.map((f) => f.text)).toEqual(['ab cd', 'ef']);
-    expect(fills.map((f) => [f.x, f.y])).toEqual([[0, 15], [0, 45]]);
+    // Each row inside the cache's padding of a quarter of the size.
+    expect(fills.map((f) => [f.x, f.y])).toEqual([[5, 5 + 15], [5, 5 + 45]]);
   });
 
   it('blits the cache flipped into its y-up box, its padding around it', () => {

@@ -11,7 +11,7 @@ export type TextAlign = 'left';
 
 export interface LabelOptions {
   text: string;
-  /** Font name, e.g. "simhei" or "Arial"; see fontStack for how it maps to CSS. */
+  /** Font name, e.g. "simhei" or "Arial"; see cssFont for how it maps to CSS. */
   font: string;
   /** Font size in design pixels. */
   size: number;
@@ -55,10 +55,7 @@ export class Label extends Node {
   lines: readonly string[] = [];
   /** The CSS font the text is measured and drawn in. */
   readonly #font: string;
-  /** Width of a one-line text in the label's font. */
-  readonly #width: (text: string) => number;
-  /** Room around the box for glyph parts that reach past their advance or the line box. */
-  readonly #pad: number;
+  readonly #measure: TextMeasurer;
   #text = '';
   /** Whether the text has anything to draw at all. */
   #ink = false;
@@ -70,11 +67,11 @@ export class Label extends Node {
     super();
     Object.assign(this, { font, size, wrapWidth, color });
     this.#font = cssFont(font, size);
-    this.#width = (line) => measure.width(line, this.#font);
-    this.#pad = Math.ceil(size / 4);
+    this.#measure = measure;
     this.lineHeight = measure.lineHeight(this.#font, size);
     this.setAnchorPoint(0.5, 0.5);
-    this.#layout(text);
+    // The empty text needs no layout: no lines and no size.
+    this.text = text;
   }
 
   get text(): string {
@@ -83,43 +80,36 @@ export class Label extends Node {
 
   /** Sets the text and takes its new size at once. */
   set text(value: string) {
-    if (value !== this.#text) this.#layout(value);
-  }
-
-  #layout(text: string): void {
-    const { lines, width, height } = layoutText(text, this.wrapWidth, this.#width, this.lineHeight);
-    this.#text = text;
-    this.lines = lines;
-    this.#ink = /\S/.test(text);
+    if (value === this.#text) return;
+    const width = (line: string): number => this.#measure.width(line, this.#font);
+    const layout = layoutText(value, this.wrapWidth, width, this.lineHeight);
+    this.#text = value;
+    this.lines = layout.lines;
+    this.#ink = /\S/.test(value);
     this.#scale = 0;
-    this.setContentSize(width, height);
-  }
-
-  #render(scale: number): void {
-    this.#scale = scale;
-    const cache = (this.#cache ??= newCanvas());
-    if (!cache) return;
-    const pad = this.#pad;
-    // Sizing the canvas also clears it and resets its context.
-    cache.width = Math.ceil((this.width + 2 * pad) * scale);
-    cache.height = Math.ceil((this.height + 2 * pad) * scale);
-    const ctx = cache.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(scale, 0, 0, scale, pad * scale, pad * scale);
-    ctx.font = this.#font;
-    ctx.fillStyle = `rgb(${this.color.join()})`;
-    ctx.textBaseline = 'middle';
-    this.lines.forEach((line, i) => ctx.fillText(line, 0, (i + 0.5) * this.lineHeight));
+    this.setContentSize(layout.width, layout.height);
   }
 
   /** Draws under the canvas matrix `m` that the renderer has set on the context. */
   override draw(ctx: CanvasRenderingContext2D, m: Matrix): void {
     if (!this.#ink) return;
-    const scale = cacheScale(m);
-    if (scale !== this.#scale) this.#render(scale);
-    const cache = this.#cache;
+    const cache = (this.#cache ??= newCanvas());
     if (!cache) return;
-    const pad = this.#pad;
+    const scale = cacheScale(m);
+    // Room around the box for glyph parts that reach past their advance or the line box.
+    const pad = this.size / 4;
+    if (scale !== this.#scale) {
+      this.#scale = scale;
+      // Sizing the canvas also clears it and resets its context.
+      cache.width = Math.ceil((this.width + 2 * pad) * scale);
+      cache.height = Math.ceil((this.height + 2 * pad) * scale);
+      const c = cache.getContext('2d')!;
+      c.scale(scale, scale);
+      c.font = this.#font;
+      c.fillStyle = `rgb(${this.color.join()})`;
+      c.textBaseline = 'middle';
+      this.lines.forEach((line, i) => c.fillText(line, pad, pad + (i + 0.5) * this.lineHeight));
+    }
     // Local space is y-up; the cache is drawn y-down, top line first. The renderer sets a
     // fresh transform for every node, so nothing needs restoring.
     ctx.transform(1, 0, 0, -1, 0, this.height);

@@ -217,10 +217,10 @@ describe('a menu', () => {
     const [low, high] = [button(), button()];
     high.setPosition(50, 0);
     const menu = new Menu(WIN, low, high);
-    expect(menu.itemAt(75, 50)).toBeNull();
+    expect(menu.itemAt({ x: 75, y: 50 })).toBeNull();
     shown(menu);
-    expect(menu.itemAt(75, 50)).toBe(high);
-    expect(menu.itemAt(25, 50)).toBe(low);
-    expect(menu.itemAt(300, 300)).toBeNull();
+    expect(menu.itemAt({ x: 75, y: 50 })).toBe(high);
+    expect(menu.itemAt({ x: 25, y: 50 })).toBe(low);
+    expect(menu.itemAt({ x: 300, y: 300 })).toBeNull();
   });
 });

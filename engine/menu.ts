@@ -1,6 +1,7 @@
 import { Node } from './node.ts';
 import { Layer, type Size } from './layer.ts';
 import type { Sprite } from './sprite.ts';
+import type { TouchPhase } from './touch.ts';
 
 /** A point in design pixels, origin bottom-left, y up. */
 export interface Point {
@@ -132,7 +133,7 @@ export class Menu extends Layer {
   }
 
   /** The topmost button under a design point, or null; a menu that is not shown has none. */
-  itemAt(x: number, y: number): MenuItemImage | null {
+  itemAt({ x, y }: Point): MenuItemImage | null {
     for (let i = this.running ? this.children.length : 0; i-- > 0; ) {
       const child = this.children[i];
       if (child instanceof MenuItemImage && child.hitTest(x, y)) return child;
@@ -141,36 +142,32 @@ export class Menu extends Layer {
   }
 
   /** Offers a touch that begins: true when the menu takes it (it began on a button). */
-  touchBegan(touch: TrackedTouch): boolean {
-    const item = this.itemAt(touch.location.x, touch.location.y);
+  take(touch: TrackedTouch): boolean {
+    const item = this.itemAt(touch.location);
     if (item && !this.#held) {
       this.#held = { id: touch.id, item };
       item.selected();
     }
-    return item !== null;
-  }
-
-  /** The button under the followed touch is the selected one. */
-  touchMoved(touch: TrackedTouch): void {
-    const held = this.#held;
-    if (held?.id !== touch.id) return;
-    const item = this.itemAt(touch.location.x, touch.location.y);
-    if (item === held.item) return;
-    held.item?.unselected();
-    item?.selected();
-    held.item = item;
+    return !!item;
   }
 
   /**
-   * The followed touch lifts: the button under it, if any, is activated, unless the touch
-   * was cancelled. A menu taken off screen meanwhile has no button under any touch.
+   * Follows the held touch: the button under it is the selected one. When it lifts, that
+   * button is activated, unless the touch was cancelled; a menu taken off screen meanwhile
+   * has no button under any touch.
    */
-  touchEnded(touch: TrackedTouch, cancelled: boolean): void {
+  track(touch: TrackedTouch, phase: Exclude<TouchPhase, 'began'>): void {
     const held = this.#held;
     if (held?.id !== touch.id) return;
-    this.touchMoved(touch);
+    const item = this.itemAt(touch.location);
+    if (item !== held.item) {
+      held.item?.unselected();
+      item?.selected();
+      held.item = item;
+    }
+    if (phase === 'moved') return;
     this.#held = null;
-    held.item?.unselected();
-    if (!cancelled) held.item?.activate();
+    item?.unselected();
+    if (phase === 'ended') item?.activate();
   }
 }

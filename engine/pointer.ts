@@ -1,4 +1,4 @@
-import type { TouchPoint, TouchService } from './touch.ts';
+import type { TouchPhase, TouchPoint, TouchService } from './touch.ts';
 
 /** Where window points land in design pixels: the view's mapping. */
 export interface DesignMapping {
@@ -25,14 +25,15 @@ const FINGER_EVENTS = [
  * releases of a touch that is not down, so they need no state here.
  */
 export function bindPointer(canvas: HTMLCanvasElement, view: DesignMapping, touches: TouchService): void {
-  const mouse = (e: MouseEvent): TouchPoint[] => [{ id: MOUSE_TOUCH_ID, ...view.toDesign(e.clientX, e.clientY) }];
+  const point = (id: number, at: { clientX: number; clientY: number }): TouchPoint => ({ id, ...view.toDesign(at.clientX, at.clientY) });
+  const mouse = (phase: TouchPhase, e: MouseEvent): void => touches[phase]([point(MOUSE_TOUCH_ID, e)]);
   canvas.addEventListener('mousedown', (e) => {
-    if (e.button === 0) touches.began(mouse(e));
+    if (e.button === 0) mouse('began', e);
   });
   // A move with the left button up ends the touch: its release happened outside the browser.
-  window.addEventListener('mousemove', (e) => touches[e.buttons & 1 ? 'moved' : 'ended'](mouse(e)));
+  window.addEventListener('mousemove', (e) => mouse(e.buttons & 1 ? 'moved' : 'ended', e));
   window.addEventListener('mouseup', (e) => {
-    if (e.button === 0) touches.ended(mouse(e));
+    if (e.button === 0) mouse('ended', e);
   });
 
   for (const [type, phase] of FINGER_EVENTS) {
@@ -41,7 +42,7 @@ export function bindPointer(canvas: HTMLCanvasElement, view: DesignMapping, touc
       (e) => {
         // Keeps the page from scrolling, zooming and replaying the touch as mouse events.
         e.preventDefault();
-        touches[phase](Array.from(e.changedTouches, (t) => ({ id: t.identifier + 1, ...view.toDesign(t.clientX, t.clientY) })));
+        touches[phase](Array.from(e.changedTouches, (t) => point(t.identifier + 1, t)));
       },
       // A passive listener could not prevent the page's own handling.
       { passive: false },

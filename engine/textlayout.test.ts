@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { breakLines, layoutText } from './textlayout.ts';
+import { layoutText, type MeasureWidth } from './textlayout.ts';
 
 /** Every character 10 wide: a wrap width of 10 n holds n characters. */
 const tenEach = (s: string): number => Array.from(s).length * 10;
 
-describe('breakLines: own line breaks', () => {
+/** The lines a text is laid out in. */
+const breakLines = (text: string, wrap: number | undefined, measure: MeasureWidth): string[] =>
+  layoutText(text, wrap, measure, 30).lines;
+
+describe('lines: own line breaks', () => {
   it.each([
     ['an empty text has no line', '', []],
     ['a text without breaks is one line', 'abc', ['abc']],
@@ -25,7 +29,7 @@ describe('breakLines: own line breaks', () => {
   });
 });
 
-describe('breakLines: wrapping at the wrap width', () => {
+describe('lines: wrapping at the wrap width', () => {
   it.each([
     ['after white space', 'abc def ghi', 70, ['abc def', 'ghi']],
     ['a run of blanks is one break and is dropped', 'abc   def', 50, ['abc', 'def']],
@@ -63,7 +67,7 @@ describe('breakLines: wrapping at the wrap width', () => {
   });
 });
 
-describe('layoutText: size', () => {
+describe('size', () => {
   it.each([
     ['no wrap: the widest line, lines × line height', 'ab\nabcd\n', undefined, 40, 60],
     ['with a wrap width the label is that wide', 'ab', 200, 200, 30],

@@ -30,7 +30,7 @@ export function splitOwnLines(text: string): string[] {
  * or a CJK ideograph or compatibility/half- and full-width form, with the white space that
  * follows, so that no wrapped line starts with a blank; then the rest of the line.
  */
-const PIECE = /[^\s/\\:\u4e00-\u9fa5\ufe30-\uffa0-]*[\s/\\:\u4e00-\u9fa5\ufe30-\uffa0-]\s*|.+/gsu;
+const PIECE = /.*?[\s/\\:\u4e00-\u9fa5\ufe30-\uffa0-]\s*|.+/gsu;
 
 function wrapLine(line: string, wrapWidth: number, measure: MeasureWidth): string[] {
   // Trailing white space does not count against the wrap width.
@@ -60,28 +60,19 @@ function wrapLine(line: string, wrapWidth: number, measure: MeasureWidth): strin
 }
 
 /**
- * The lines of `text`: first its own line breaks (see splitOwnLines), then, when a wrap
- * width above 0 is given, each line is broken again wherever it would pass that width,
- * after white space, "-", "/", "\", ":" or any CJK character. A word wider than the width
- * is broken between characters. Lines that end at such a break lose their trailing white
- * space; a line that fits is kept as it is.
+ * Lays a text out. Its lines are first its own (see splitOwnLines); with a wrap width above
+ * 0, each is broken again wherever it would pass that width, after white space, "-", "/",
+ * "\", ":" or any CJK character, and a word wider than the width between characters. Lines
+ * that end at such a break lose their trailing white space; a line that fits is kept as it
+ * is. The layout is as wide as the wrap width when one is given, else as its widest line,
+ * and lines × line height high.
  */
-export function breakLines(text: string, wrapWidth: number | undefined, measure: MeasureWidth): string[] {
-  const own = splitOwnLines(text);
-  return wrapWidth && wrapWidth > 0 ? own.flatMap((line) => wrapLine(line, wrapWidth, measure)) : own;
-}
-
-/**
- * Lays a text out: its lines, its width (the wrap width when one is given, else the widest
- * line) and its height (lines × line height).
- */
-export function layoutText(
-  text: string,
-  wrapWidth: number | undefined,
-  measure: MeasureWidth,
-  lineHeight: number,
-): TextLayout {
-  const lines = breakLines(text, wrapWidth, measure);
-  const width = wrapWidth && wrapWidth > 0 ? wrapWidth : Math.max(0, ...lines.map((line) => measure(line)));
-  return { lines, width, height: lines.length * lineHeight };
+export function layoutText(text: string, wrapWidth = 0, measure: MeasureWidth, lineHeight: number): TextLayout {
+  let lines = splitOwnLines(text);
+  if (wrapWidth > 0) lines = lines.flatMap((line) => wrapLine(line, wrapWidth, measure));
+  return {
+    lines,
+    width: wrapWidth > 0 ? wrapWidth : Math.max(0, ...lines.map(measure)),
+    height: lines.length * lineHeight,
+  };
 }

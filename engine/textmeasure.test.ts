@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CanvasMeasurer } from './textmeasure.ts';
+import { canvasMeasurer } from './textmeasure.ts';
 
 function context(box: { ascent?: number; descent?: number }) {
   const ctx = {
@@ -16,7 +16,7 @@ function context(box: { ascent?: number; descent?: number }) {
 describe('the canvas measurer', () => {
   it('measures a font\'s line height once and keeps it per font', () => {
     const ctx = context({ ascent: 22, descent: 6 });
-    const m = new CanvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
+    const m = canvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
     expect(m.lineHeight('25px simhei', 25)).toBe(28);
     m.width('abc', '40px simhei');
     expect(m.lineHeight('25px simhei', 25)).toBe(28);
@@ -26,13 +26,13 @@ describe('the canvas measurer', () => {
   });
 
   it('falls back to 1.2 × size where the font box is not reported', () => {
-    const m = new CanvasMeasurer(context({}) as unknown as CanvasRenderingContext2D);
+    const m = canvasMeasurer(context({}) as unknown as CanvasRenderingContext2D);
     expect(m.lineHeight('20px Arial', 20)).toBe(24);
   });
 
   it('measures widths in the font asked for', () => {
     const ctx = context({});
-    const m = new CanvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
+    const m = canvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
     expect(m.width('abcd', '14px Arial')).toBe(28);
     expect(ctx.font).toBe('14px Arial');
   });

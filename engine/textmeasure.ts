@@ -15,18 +15,18 @@ export interface TextMeasurer {
 /**
  * Font names as the replay gives them, lower-cased, to CSS stacks. "simhei" is rarely
  * installed outside Windows, so the stack goes on to the CJK fonts of Linux, Android and iOS.
+ * "Arial" needs none: where it is missing, the system maps it to its own look-alike.
  */
 const FONT_STACKS: Record<string, string> = {
   simhei: 'simhei, "WenQuanYi Zen Hei", "Microsoft YaHei", "PingFang SC", "Noto Sans CJK SC", sans-serif',
-  arial: 'Arial, "Liberation Sans", sans-serif',
 };
 
-/** The CSS font stack for a font name; an unknown name is tried as is, then sans-serif. */
-export const fontStack = (name: string): string =>
-  FONT_STACKS[name.toLowerCase()] ?? `"${name.replace(/["\\]/g, '')}", sans-serif`;
-
-/** The CSS font shorthand for a font name at a size in pixels. */
-export const cssFont = (name: string, size: number): string => `${size}px ${fontStack(name)}`;
+/**
+ * The CSS font shorthand for a font name at a size in pixels. An unknown name is tried as
+ * is, then sans-serif.
+ */
+export const cssFont = (name: string, size: number): string =>
+  `${size}px ${FONT_STACKS[name.toLowerCase()] ?? `"${name.replace(/["\\]/g, '')}", sans-serif`}`;
 
 /** A new canvas; null where there is no document (Node). */
 export const newCanvas = (): HTMLCanvasElement | null =>
@@ -47,42 +47,31 @@ export const fallbackMeasurer: TextMeasurer = {
 };
 
 /** Measures with a 2D context; line heights are measured once per CSS font and kept. */
-export class CanvasMeasurer implements TextMeasurer {
-  readonly #lineHeights = new Map<string, number>();
-  /** The font last set, as given: the context's own `font` reads back normalised. */
-  #font = '';
-
-  constructor(readonly ctx: CanvasRenderingContext2D) {}
-
-  /** The context in `font`; setting a font is costly, so only a new one is set. */
-  #in(font: string): CanvasRenderingContext2D {
-    if (font !== this.#font) this.ctx.font = this.#font = font;
-    return this.ctx;
-  }
-
-  width(text: string, font: string): number {
-    return this.#in(font).measureText(text).width;
-  }
-
-  lineHeight(font: string, size: number): number {
-    let height = this.#lineHeights.get(font);
-    if (height === undefined) {
-      const m = this.#in(font).measureText('M');
-      // Older engines lack the font box (NaN); 1.2 × size is the usual "normal" spacing.
-      height = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || size * 1.2;
-      this.#lineHeights.set(font, height);
-    }
-    return height;
-  }
+export function canvasMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer {
+  const heights = new Map<string, number>();
+  // The font last set, as given: the context's own `font` reads back normalised. Setting a
+  // font is costly, so only a new one is set.
+  let current = '';
+  const inFont = (font: string): CanvasRenderingContext2D => {
+    if (font !== current) ctx.font = current = font;
+    return ctx;
+  };
+  return {
+    width: (text, font) => inFont(font).measureText(text).width,
+    lineHeight(font, size) {
+      let height = heights.get(font);
+      if (height === undefined) {
+        const m = inFont(font).measureText('M');
+        // Older engines lack the font box (NaN); 1.2 × size is the usual "normal" spacing.
+        heights.set(font, (height = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || size * 1.2));
+      }
+      return height;
+    },
+  };
 }
 
-let shared: TextMeasurer | undefined;
+const context = newCanvas()?.getContext('2d');
+const shared = context ? canvasMeasurer(context) : fallbackMeasurer;
 
-/** The measurer labels use unless given one: one shared context for the page, made on first use. */
-export function defaultMeasurer(): TextMeasurer {
-  if (!shared) {
-    const ctx = newCanvas()?.getContext('2d');
-    shared = ctx ? new CanvasMeasurer(ctx) : fallbackMeasurer;
-  }
-  return shared;
-}
+/** The measurer labels use unless given one: one shared context for the page. */
+export const defaultMeasurer = (): TextMeasurer => shared;

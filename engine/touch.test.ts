@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TouchService, type Touch, type TouchEventInfo, type TouchHandlers, type TouchPoint } from './touch.ts';
+import { TouchService, type Touch, type TouchHandlers, type TouchPoint } from './touch.ts';
 import { Menu, MenuItemImage } from './menu.ts';
 import { Sprite } from './sprite.ts';
 import { TextureEntry, type ImageSource } from './textures.ts';
@@ -12,19 +12,17 @@ type Call = [phase: string, touches: Array<{ id: number; x: number; y: number; p
 /** A layer that writes down every delivery it gets. */
 class RecordingLayer extends Layer implements TouchHandlers {
   readonly calls: Call[] = [];
-  events: TouchEventInfo[] = [];
 
-  #record(phase: string, touches: readonly Touch[], event: TouchEventInfo): void {
-    this.events.push(event);
+  #record(phase: string, touches: readonly Touch[]): void {
     this.calls.push([
       phase,
       touches.map((t) => ({ id: t.id, x: t.location.x, y: t.location.y, px: t.previousLocation.x, py: t.previousLocation.y })),
     ]);
   }
 
-  onTouchesBegan(touches: readonly Touch[], event: TouchEventInfo): void { this.#record('began', touches, event); }
-  onTouchesMoved(touches: readonly Touch[], event: TouchEventInfo): void { this.#record('moved', touches, event); }
-  onTouchesEnded(touches: readonly Touch[], event: TouchEventInfo): void { this.#record('ended', touches, event); }
+  onTouchesBegan(touches: readonly Touch[]): void { this.#record('began', touches); }
+  onTouchesMoved(touches: readonly Touch[]): void { this.#record('moved', touches); }
+  onTouchesEnded(touches: readonly Touch[]): void { this.#record('ended', touches); }
 
   /** Phases with the ids delivered, e.g. "began 1", "ended -". */
   get trace(): string[] {
@@ -115,7 +113,6 @@ describe('a touch that begins on a button belongs to the menu', () => {
     expect(s.activated).toEqual([]);
     expect(s.skip.isSelected).toBe(false);
     expect(s.layer.trace).toEqual(['ended -']);
-    expect(s.layer.events[0].phase).toBe('cancelled');
   });
 
   it('a button made visible false, or a hidden menu, takes no touch', () => {
@@ -170,14 +167,17 @@ describe('every other touch belongs to the layer', () => {
     ]);
   });
 
-  it('keeps one touch object per press, with its press location', () => {
+  it('keeps one touch object per press', () => {
     const s = screen();
     const seen: Touch[] = [];
-    s.touches.addReceiver(s.layer, { onTouchesBegan: (t) => seen.push(t[0]), onTouchesMoved: (t) => seen.push(t[0]) });
+    const keep = (touches: readonly Touch[]): void => void seen.push(touches[0]);
+    const watcher = Object.assign(new Layer(WIN), { onTouchesBegan: keep, onTouchesMoved: keep });
+    s.scene.addChild(watcher);
+    s.touches.addReceiver(watcher);
     s.touches.began([at(1, 2)]);
     s.touches.moved([at(3, 4)]);
     expect(seen[0]).toBe(seen[1]);
-    expect(seen[1].startLocation).toEqual({ x: 1, y: 2 });
+    expect([seen[1].location, seen[1].previousLocation]).toMatchObject([{ x: 3, y: 4 }, { x: 1, y: 2 }]);
   });
 
   it('a paused layer still gets its touches', () => {
@@ -216,8 +216,6 @@ describe('touches of one event', () => {
     s.touches.ended([at(...ON_SKIP, 1), at(300, 520, 2)]);
     expect(s.activated).toEqual(['skip']);
     expect(s.layer.trace).toEqual(['began 2', 'moved 2', 'ended 2']);
-    // The event itself still lists every touch it carried.
-    expect(s.layer.events[0].touches.map((t) => t.id)).toEqual([1, 2]);
   });
 
   it('a second finger on the buttons while one is held is kept from the layer but activates nothing', () => {

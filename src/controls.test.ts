@@ -137,7 +137,6 @@ describe('the drag after full time', () => {
       id: 0,
       location: { x: 0, y },
       previousLocation: { x: 0, y: previousY },
-      startLocation: { x: 0, y: previousY },
     });
     layer.onTouchesBegan([]);
     layer.onTouchesMoved([touch(110, 100), touch(500, 100)]);
