@@ -23,7 +23,6 @@ export class Paths {
    * including its last "/"), the resolution folder, then the file part.
    */
   fullPathFor(name: string): string {
-    const cut = name.lastIndexOf('/') + 1;
-    return this.#search + name.slice(0, cut) + this.#folder + name.slice(cut);
+    return this.#search + name.replace(/[^/]*$/, (file) => this.#folder + file);
   }
 }

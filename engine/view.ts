@@ -32,10 +32,12 @@ export class View {
     addEventListener('resize', () => this.refit());
   }
 
-  /** A point in window (client) pixels as design pixels, origin bottom-left, y up. */
+  /**
+   * A point in window (client) pixels as design pixels, origin bottom-left, y up. The canvas
+   * stands where the last refit put it, in a page that does not scroll.
+   */
   toDesign(clientX: number, clientY: number): { x: number; y: number } {
-    const { left, top } = this.canvas.getBoundingClientRect();
-    const { scale, offsetX, offsetY } = this.fit;
-    return { x: (clientX - left - offsetX) / scale, y: this.designHeight - (clientY - top - offsetY) / scale };
+    const { scale, marginLeft, marginTop, offsetX, offsetY } = this.fit;
+    return { x: (clientX - marginLeft - offsetX) / scale, y: this.designHeight - (clientY - marginTop - offsetY) / scale };
   }
 }

@@ -1,6 +1,7 @@
 // The loading screen: a dark screen with a percentage label, shown while the preload list is
 // fetched. It needs no file, so it can be drawn from the first frame.
 import { ColorLayer, Label, Scene, type Director, type PreloadEntry, type Preloader } from '../engine/index.ts';
+import { place } from './place.ts';
 
 let director: Director;
 let preloader: Preloader;
@@ -38,9 +39,8 @@ export class LoadingScreen extends Scene {
     const background = new ColorLayer(this, [32, 32, 32]);
     this.addChild(background, 0);
     // Centred 73 below the middle of the screen, above the background.
-    const label = (this.label = new Label({ text: 'loading... 0%', font: 'Arial', size: 14, color: [180, 180, 180] }));
-    label.setPosition(this.width / 2, this.height / 2 - 73);
-    background.addChild(label, 10);
+    this.label = new Label({ text: 'loading... 0%', font: 'Arial', size: 14, color: [180, 180, 180] });
+    background.addChild(place(this.label, this.width / 2, this.height / 2 - 73), 10);
   }
 
   override onEnter(): void {

@@ -48,9 +48,7 @@ const NOTICES: Readonly<Record<string, string>> = {
 const FULL_TIME = '90\'00"  全场比赛结束';
 
 /** A button's normal image, its strip's upper 100 by 100 square, and the pressed one below it. */
-function buttonImages(strip: string): [Sprite, Sprite] {
-  return [0, 100].map((y) => spriteFromName(strip, { x: 0, y, width: 100, height: 100 })) as [Sprite, Sprite];
-}
+const buttonImages = (strip: string): Sprite[] => [0, 100].map((y) => spriteFromName(strip, { x: 0, y, width: 100, height: 100 }));
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 

@@ -135,7 +135,7 @@ describe('the replay page with the sample report', () => {
     await page.close();
   });
 
-  it('leaves the parsed report in data and the font description in the text store', async () => {
+  it('leaves the parsed report in data, the font description in the text store and a content scale of 1', async () => {
     const page = await openPaused(browser, '/pages/match.html');
     await page.waitForFunction(() => globalThis.myApp !== undefined);
     for (let i = 0; i < 200; i++) {
@@ -150,9 +150,10 @@ describe('the replay page with the sample report', () => {
         nick: report.my_nick,
         events: report.my_goal_info?.length,
         texts: [...globalThis.myApp!.texts.keys()],
+        contentScale: globalThis.myApp!.contentScale,
       };
     });
-    expect(state).toEqual({ nick: '雷霆之星', events: 13, texts: ['res/HD/west_england-64.fnt'] });
+    expect(state).toEqual({ nick: '雷霆之星', events: 13, texts: ['res/HD/west_england-64.fnt'], contentScale: 1 });
     await page.close();
   });
 
