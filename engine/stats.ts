@@ -1,8 +1,8 @@
 import type { Renderer } from './renderer.ts';
 
 /**
- * Frame statistics: frames per second and the draw count, refreshed every 0.5 s and drawn in
- * the bottom-left corner of the canvas.
+ * Frame statistics: frames per second, seconds per frame and the draw count, refreshed every
+ * 0.5 s and drawn in the bottom-left corner of the canvas.
  */
 export class FrameStats {
   /** The shown text; remade at each refresh, not each frame. */
@@ -12,8 +12,9 @@ export class FrameStats {
 
   frame(dt: number, draws: number): void {
     this.#frames++;
-    if ((this.#time += dt) < 0.5) return;
-    this.#text = `${(this.#frames / this.#time).toFixed(1)} fps, ${draws} draws`;
+    // Within float summation error of 0.5 s counts: 30 sixtieths make a refresh.
+    if ((this.#time += dt) < 0.5 - 1e-9) return;
+    this.#text = `${(this.#frames / this.#time).toFixed(1)} fps  ${(this.#time / this.#frames).toFixed(3)} s  ${draws} draws`;
     this.#frames = this.#time = 0;
   }
 

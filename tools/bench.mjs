@@ -37,6 +37,14 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** Stops the page's frame loop, so that the bench alone steps the director. */
+async function stopFrameLoop(page) {
+  await page.evaluate(() => {
+    globalThis.requestAnimationFrame = () => 0;
+  });
+  await page.waitForTimeout(100); // the frame already asked for comes and asks for no next one
+}
+
 function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
@@ -88,8 +96,8 @@ const browser = await chromium.launch({
   await page.addInitScript((text) => localStorage.setItem('report', text), JSON.stringify(empty));
   await page.goto(`${base}/pages/match.html`);
   await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  await stopFrameLoop(page);
   await page.evaluate(() => {
-    globalThis.myApp.stop();
     const director = globalThis.myApp.director;
     for (let i = 0; i < 40 * 60 && !globalThis.main.isOver; i++) director.step(1 / 60);
   });
@@ -122,11 +130,11 @@ const browser = await chromium.launch({
   const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
   await page.goto(`${base}/pages/match.html`);
   await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  await stopFrameLoop(page);
   for (const fps of [30, 60, 100, 144]) {
     const result = await page.evaluate((rate) => {
       const layer = globalThis.main;
       const director = globalThis.myApp.director;
-      globalThis.myApp.stop();
       // Past the pre-match overlay, so that its hand-over cannot start a second clock.
       for (let i = 0; i < 20 * 60; i++) director.step(1 / 60);
       let ticks = 0;
