@@ -1,4 +1,4 @@
-// The sample report of the entry page (Part 1.102, last paragraph of the data model; Part 2.101).
+// The sample report that the entry page is pre-filled with and the replay plays by default.
 // Other tests and the entry page rely on this fixture, so its counts and text rules are pinned here.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
