@@ -35,22 +35,4 @@ export class TextureEntry {
 }
 
 /** The texture store: entries keyed by name, one store for the whole page. */
-export class TextureStore {
-  readonly #entries = new Map<string, TextureEntry>();
-
-  get(key: string): TextureEntry | undefined {
-    return this.#entries.get(key);
-  }
-
-  set(key: string, entry: TextureEntry): void {
-    this.#entries.set(key, entry);
-  }
-
-  delete(key: string): void {
-    this.#entries.delete(key);
-  }
-
-  has(key: string): boolean {
-    return this.#entries.has(key);
-  }
-}
+export class TextureStore extends Map<string, TextureEntry> {}
