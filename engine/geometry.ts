@@ -49,16 +49,15 @@ export function invert(m: Matrix): Matrix | null {
   return [a, b, c, d, -(a * m[4] + c * m[5]), -(b * m[4] + d * m[5])];
 }
 
-/** The axis-aligned box of a rectangle carried through a map. */
+/**
+ * The axis-aligned box of a rectangle carried through a map. Each coordinate of the image is
+ * a sum of one term in x and one in y, so its extremes are the sums of the terms' extremes.
+ */
 export function boxThrough(m: Matrix, r: Rect): Rect {
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-  for (const px of [r.x, r.x + r.width]) {
-    for (const py of [r.y, r.y + r.height]) {
-      const x = m[0] * px + m[2] * py + m[4];
-      const y = m[1] * px + m[3] * py + m[5];
-      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
-    }
-  }
+  const x0 = r.x, x1 = r.x + r.width, y0 = r.y, y1 = r.y + r.height;
+  const minX = m[4] + Math.min(m[0] * x0, m[0] * x1) + Math.min(m[2] * y0, m[2] * y1);
+  const maxX = m[4] + Math.max(m[0] * x0, m[0] * x1) + Math.max(m[2] * y0, m[2] * y1);
+  const minY = m[5] + Math.min(m[1] * x0, m[1] * x1) + Math.min(m[3] * y0, m[3] * y1);
+  const maxY = m[5] + Math.max(m[1] * x0, m[1] * x1) + Math.max(m[3] * y0, m[3] * y1);
   return new Rect(minX, minY, maxX - minX, maxY - minY);
 }

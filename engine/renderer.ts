@@ -9,16 +9,13 @@ import type { Fit } from './fit.ts';
 export class Renderer {
   /** Nodes drawn in the last frame. */
   drawCount = 0;
-  readonly #view: Rect;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
     readonly designWidth: number,
     readonly designHeight: number,
     public fit: Fit,
-  ) {
-    this.#view = new Rect(0, 0, designWidth, designHeight);
-  }
+  ) {}
 
   render(root: Node | null): void {
     const { ctx } = this;
@@ -27,33 +24,32 @@ export class Renderer {
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     this.drawCount = 0;
     if (!root) return;
-    this.#visit(root, [1, 0, 0, 1, 0, 0], 1);
+    // Design space to canvas pixels: y flips, then the fit's scale and offset. The design
+    // area on the canvas is what culling keeps.
+    const { scale, offsetX, offsetY } = this.fit;
+    const height = this.designHeight * scale;
+    const area = new Rect(offsetX, offsetY, this.designWidth * scale, height);
+    this.#visit(root, [scale, 0, 0, -scale, offsetX, offsetY + height], 1, area);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   }
 
-  /** Design space to canvas pixels: y flips, then the fit's scale and offset. */
-  #toCanvas(m: Matrix): Matrix {
-    const { scale, offsetX, offsetY } = this.fit;
-    return multiply([scale, 0, 0, -scale, offsetX, offsetY + this.designHeight * scale], m);
-  }
-
-  #visit(node: Node, parentMatrix: Matrix, parentAlpha: number): void {
+  /** `parentMatrix` maps the parent's space to canvas pixels. */
+  #visit(node: Node, parentMatrix: Matrix, parentAlpha: number, area: Rect): void {
     if (!node.visible) return;
     const m = multiply(parentMatrix, node.localMatrix());
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
     if (node.width > 0 || node.height > 0) {
-      const c = this.#toCanvas(m);
-      this.ctx.setTransform(c[0], c[1], c[2], c[3], c[4], c[5]);
+      this.ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
       this.ctx.globalAlpha = alpha;
-      node.draw(this.ctx, c);
+      node.draw(this.ctx, m);
       this.drawCount++;
     }
     const children = node.children;
     if (children.length === 0) return;
     const inverse = invert(m);
-    const view = inverse && boxThrough(inverse, this.#view);
+    const view = inverse && boxThrough(inverse, area);
     const count = children.length;
     for (let i = 0; i < count; i++) {
       if (view) {
@@ -64,7 +60,7 @@ export class Renderer {
         }
         if (!children[i].boundsInParent().intersects(view)) continue;
       }
-      this.#visit(children[i], m, alpha);
+      this.#visit(children[i], m, alpha, area);
     }
   }
 }

@@ -110,9 +110,9 @@ const browser = await chromium.launch({
         const second = String(attached % 60).padStart(2, '0');
         feed.attachMessage(`12'${second}" 第${attached}条解说：中场组织进攻，边路传中被门将没收。\n`, 0);
       }
-      for (let i = 0; i < 120; i++) director.step(1 / 60); // let the drops settle, caches fill
+      for (let i = 0; i < 600; i++) director.step(1 / 60); // drops settle, caches fill, code warms up
       const samples = [];
-      for (let i = 0; i < 600; i++) {
+      for (let i = 0; i < 1200; i++) {
         const t0 = performance.now();
         director.step(1 / 60);
         samples.push(performance.now() - t0);
