@@ -39,6 +39,6 @@ export {
 } from './bmfont.ts';
 export { BitmapFont, BitmapLabel } from './bitmaplabel.ts';
 export { Menu, MenuItemImage, designToLocal, type Point, type TrackedTouch } from './menu.ts';
-export { Preloader, type PreloadEntry, type PreloaderOptions, type ImageLoader, type TextFetcher, type CheckTimer } from './preloader.ts';
+export { Preloader, type PreloadEntry, type PreloaderOptions, type ImageLoader } from './preloader.ts';
 export { TouchService, type Touch, type TouchPoint, type TouchPhase, type TouchHandlers } from './touch.ts';
 export { bindPointer, MOUSE_TOUCH_ID, type DesignMapping } from './pointer.ts';

@@ -6,12 +6,6 @@ export interface PreloadEntry {
 /** Loads an image by resource name and tells `done` once: true when loaded, false when failed. */
 export type ImageLoader = (name: string, done: (loaded: boolean) => void) => void;
 
-/** Fetches a text file by its full path; rejects when it cannot be had. */
-export type TextFetcher = (path: string) => Promise<string>;
-
-/** Starts running `check` periodically, outside the frame loop; returns what stops it. */
-export type CheckTimer = (check: () => void) => () => void;
-
 export interface PreloaderOptions {
   loadImage: ImageLoader;
   /** Where loaded text files are kept, by full path. */
