@@ -30,6 +30,14 @@ function servedTree(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        // The server's root, the first address it prints, leads to the entry page; a redirect
+        // rather than the page itself, so that the page's relative addresses still resolve.
+        if (path === '/') {
+          res.statusCode = 302;
+          res.setHeader('Location', '/pages/index.html');
+          res.end();
+          return;
+        }
         for (const [prefix, dir] of mounts) {
           if (!path.startsWith(prefix)) continue;
           const file = normalize(join(dir, path.slice(prefix.length)));
