@@ -215,7 +215,7 @@ function installArt() {
   const ART = {};
 
   // 640x960: a dark portrait pitch with mowing stripes and faint lines.
-  ART.background = () => {
+  const pitch = () => {
     const W = 640, H = 960;
     const [c, g] = canvas(W, H);
     g.fillStyle = linear(g, 0, 0, 0, H, [
@@ -277,10 +277,13 @@ function installArt() {
       [1, 'rgba(0,0,0,0.55)'],
     ]);
     g.fillRect(0, 0, W, H);
-    return png(c);
+    return c;
   };
+  ART.background = () => png(pitch());
 
-  // 640x174: the information band at the top of the replay screen.
+  // 640x174: the information band at the top of the replay screen. Feed rows pass under it,
+  // so it is opaque: the band is drawn as a translucent layer and then laid over the top of
+  // the pitch, which the replay places exactly under it, so it looks as it would over the pitch.
   ART.infobackground = () => {
     const W = 640, H = 174;
     const [c, g] = canvas(W, H);
@@ -354,7 +357,10 @@ function installArt() {
     // Top edge highlight.
     g.fillStyle = 'rgba(255,255,255,0.06)';
     g.fillRect(0, 0, W, 1);
-    return png(c);
+    const [opaque, o] = canvas(W, H);
+    o.drawImage(pitch(), 0, 0);
+    o.drawImage(c, 0, 0);
+    return png(opaque);
   };
 
   // 110x80: the versus badge.
