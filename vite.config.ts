@@ -177,8 +177,9 @@ export default defineConfig({
     emptyOutDir: true,
     modulePreload: false, // keeps Vite's preload polyfill out of the replay page's boot chunk
     rollupOptions: {
-      // Class fields become plain assignments in the constructor, as TypeScript's own
-      // output has them; the type check keeps any field from shadowing an accessor.
+      // Class fields become plain assignments in the constructor, and fields declared without
+      // a value are left out, as in TypeScript's own output; the type check keeps any field
+      // from shadowing an accessor.
       transform: {
         assumptions: { setPublicClassFields: true },
         typescript: { removeClassFieldsWithoutInitializer: true },

@@ -9,6 +9,8 @@ declare global {
   var bootConfig: BootConfig;
 }
 
+globalThis.bootConfig = { debugMode: 0, tag: 'gameCanvas', showFPS: false, frameRate: 60 };
+
 /** The text the entry page stored, or null when there is none or storage is refused. */
 function storedReport(): string | null {
   try {
@@ -27,9 +29,9 @@ async function sampleReport(): Promise<string | null> {
   }
 }
 
-// The page's head hints the start-up script, so it arrives while the sample is fetched.
+// Waits inside a function: older engines cannot parse an await at a module's top level. The
+// page's head already asks for the start-up script, so it arrives while the sample is fetched.
 async function boot(): Promise<void> {
-  globalThis.bootConfig = { debugMode: 0, tag: 'gameCanvas', showFPS: false, frameRate: 60 };
   globalThis.data = storedReport() ?? (await sampleReport());
   await import('../main.ts');
 }
