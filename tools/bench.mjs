@@ -111,7 +111,7 @@ const browser = await chromium.launch({
 // frame of the replay scene, with a stored report and with the sample. Each run gets a
 // fresh context, so nothing is cached; the median of the runs is printed.
 {
-  const runs = 5;
+  const runs = 7;
   const phone = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
   // Checked after each frame's callbacks (a timer queued from an animation frame runs after
   // the engine's own), so a time is that of the frame that first drew the screen.
