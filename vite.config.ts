@@ -2,9 +2,40 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, relative } from 'node:path/posix';
 
 const root = import.meta.dirname;
 const pages = ['index', 'match', 'user_duel_win'];
+
+function readPackage(): { browserslist: string[] } {
+  return JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { browserslist: string[] };
+}
+
+/** Browserslist's engine names, and the bundler's name for the same engine. */
+const TARGET_NAMES: Record<string, string> = {
+  chrome: 'chrome',
+  and_chr: 'chrome',
+  android: 'chrome', // Android's WebView, a Chromium
+  edge: 'edge',
+  firefox: 'firefox',
+  safari: 'safari',
+  ios_saf: 'ios',
+};
+
+/**
+ * The bundler's target list for the package's browser floor. Each browserslist entry names
+ * one engine and its oldest version, as in "safari >= 14"; anything else is refused rather
+ * than guessed at, so that the floor is written once and the build cannot drift from it.
+ */
+export function buildTargets(queries: readonly string[]): string[] {
+  const targets = queries.map((query) => {
+    const match = /^\s*(\w+)\s*>=\s*(\d+(?:\.\d+)?)\s*$/.exec(query);
+    const name = match ? TARGET_NAMES[match[1].toLowerCase()] : undefined;
+    if (!match || !name) throw new Error(`browserslist entry "${query}" is not "<engine> >= <version>" for a known engine`);
+    return name + match[2];
+  });
+  return [...new Set(targets)];
+}
 
 const types: Record<string, string> = {
   '.png': 'image/png',
@@ -30,6 +61,14 @@ function servedTree(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        // The server's root, the first address it prints, leads to the entry page; a redirect
+        // rather than the page itself, so that the page's relative addresses still resolve.
+        if (path === '/') {
+          res.statusCode = 302;
+          res.setHeader('Location', '/pages/index.html');
+          res.end();
+          return;
+        }
         for (const [prefix, dir] of mounts) {
           if (!path.startsWith(prefix)) continue;
           const file = normalize(join(dir, path.slice(prefix.length)));
@@ -111,15 +150,50 @@ function plainBootImport(): Plugin {
   };
 }
 
+/**
+ * Hints the chunks that a page's script imports once it runs, so that the browser fetches
+ * them beside that script instead of after it: the replay's start-up arrives while the boot
+ * step finds the report. The hint only asks for the file early; the boot step still decides
+ * when it runs.
+ */
+function preloadLaterChunks(): Plugin {
+  return {
+    name: 'preload-later-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { chunk, path }) {
+        if (!chunk) return;
+        const page = dirname(path);
+        return chunk.dynamicImports.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: relative(page, `/${file}`) },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [servedTree(), sampleReportField(), plainBootImport()],
+  plugins: [servedTree(), sampleReportField(), plainBootImport(), preloadLaterChunks()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',
+    target: buildTargets(readPackage().browserslist),
     emptyOutDir: true,
     modulePreload: false, // keeps Vite's preload polyfill out of the replay page's boot chunk
     rollupOptions: {
+      // Class fields become plain assignments in the constructor, and fields declared without
+      // a value are left out, as in TypeScript's own output; the type check keeps any field
+      // from shadowing an accessor.
+      transform: {
+        assumptions: { setPublicClassFields: true },
+        typescript: { removeClassFieldsWithoutInitializer: true },
+      },
+      // The victory page's backgrounds are the host's files beside the pages, found at run time.
+      external: ['../top.png', '../bottom.png'],
       input: Object.fromEntries(pages.map((name) => [name, resolve(root, 'pages', `${name}.html`)])),
     },
   },
@@ -141,6 +215,10 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
         },
+      },
+      {
+        extends: true,
+        test: { name: 'build', include: ['test/build/**/*.test.ts'], environment: 'node', testTimeout: 60_000, hookTimeout: 60_000 },
       },
     ],
   },

@@ -56,10 +56,10 @@ export abstract class Action {
  * remaining distance from its new place.
  */
 export class MoveBy extends Action {
-  #startX = 0;
-  #startY = 0;
-  #prevX = 0;
-  #prevY = 0;
+  private startX = 0;
+  private startY = 0;
+  private prevX = 0;
+  private prevY = 0;
 
   constructor(duration: number, protected dx: number, protected dy: number) {
     super(duration);
@@ -67,20 +67,20 @@ export class MoveBy extends Action {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.#startX = this.#prevX = target.x;
-    this.#startY = this.#prevY = target.y;
+    this.startX = this.prevX = target.x;
+    this.startY = this.prevY = target.y;
   }
 
   update(t: number): void {
     const target = this.target;
     if (!target) return;
-    this.#startX += target.x - this.#prevX;
-    this.#startY += target.y - this.#prevY;
-    const x = this.#startX + this.dx * t;
-    const y = this.#startY + this.dy * t;
+    this.startX += target.x - this.prevX;
+    this.startY += target.y - this.prevY;
+    const x = this.startX + this.dx * t;
+    const y = this.startY + this.dy * t;
     target.setPosition(x, y);
-    this.#prevX = x;
-    this.#prevY = y;
+    this.prevX = x;
+    this.prevY = y;
   }
 }
 
@@ -102,8 +102,8 @@ type TweenField = 'scaleX' | 'scaleY' | 'rotation' | 'opacity';
 
 /** Carries node fields from their values when it starts to the ends that `end` gives. */
 class Tween extends Action {
-  #from: number[] = [];
-  #to: number[] = [];
+  private from: number[] = [];
+  private to: number[] = [];
 
   constructor(
     duration: number,
@@ -115,13 +115,13 @@ class Tween extends Action {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.#from = this.fields.map((field) => target[field]);
-    this.#to = this.end(this.#from);
+    this.from = this.fields.map((field) => target[field]);
+    this.to = this.end(this.from);
   }
 
   update(t: number): void {
     const target = this.target;
-    if (target) this.fields.forEach((field, i) => (target[field] = this.#from[i] + (this.#to[i] - this.#from[i]) * t));
+    if (target) this.fields.forEach((field, i) => (target[field] = this.from[i] + (this.to[i] - this.from[i]) * t));
   }
 }
 
@@ -172,35 +172,35 @@ export class Ease extends Action {
 
 /** Runs actions one after another; each starts with the time its predecessor overran. */
 export class Sequence extends Action {
-  #index = 0;
-  readonly #actions: Action[];
+  private index = 0;
+  private readonly actions: Action[];
 
   constructor(...actions: Action[]) {
     super(actions.reduce((sum, a) => sum + a.duration, 0));
-    this.#actions = actions;
+    this.actions = actions;
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.#index = 0;
-    this.#actions[0]?.startWithTarget(target);
+    this.index = 0;
+    this.actions[0]?.startWithTarget(target);
   }
 
   override step(dt: number): void {
     this.elapsed += dt;
     let carry = dt;
-    while (this.#index < this.#actions.length && this.target) {
-      const current = this.#actions[this.#index];
+    while (this.index < this.actions.length && this.target) {
+      const current = this.actions[this.index];
       current.step(carry);
       if (!current.isDone()) return;
       carry = current.overrun();
-      this.#index++;
-      this.#actions[this.#index]?.startWithTarget(this.target);
+      this.index++;
+      this.actions[this.index]?.startWithTarget(this.target);
     }
   }
 
   override isDone(): boolean {
-    return this.#index >= this.#actions.length;
+    return this.index >= this.actions.length;
   }
 
   update(): void {}
@@ -208,25 +208,25 @@ export class Sequence extends Action {
 
 /** Runs actions side by side; done when the longest is. */
 export class Spawn extends Action {
-  readonly #actions: Action[];
+  private readonly actions: Action[];
 
   constructor(...actions: Action[]) {
     super(Math.max(0, ...actions.map((a) => a.duration)));
-    this.#actions = actions;
+    this.actions = actions;
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    for (const action of this.#actions) action.startWithTarget(target);
+    for (const action of this.actions) action.startWithTarget(target);
   }
 
   override step(dt: number): void {
     this.elapsed += dt;
-    for (const action of this.#actions) if (!action.isDone()) action.step(dt);
+    for (const action of this.actions) if (!action.isDone()) action.step(dt);
   }
 
   override isDone(): boolean {
-    return this.#actions.every((a) => a.isDone());
+    return this.actions.every((a) => a.isDone());
   }
 
   update(): void {}

@@ -17,8 +17,8 @@ export class BitmapFont {
  * from the page image each frame: a clock's few glyphs cost less than keeping a cache.
  */
 export class BitmapLabel extends Node {
-  #text = '';
-  #glyphs: GlyphPlacement[] = [];
+  private shownText = '';
+  private glyphs: GlyphPlacement[] = [];
 
   constructor(
     readonly font: BitmapFont | null,
@@ -31,17 +31,17 @@ export class BitmapLabel extends Node {
   }
 
   get text(): string {
-    return this.#text;
+    return this.shownText;
   }
 
   /** Sets the text and takes its new size at once. */
   set text(value: string) {
-    if (value === this.#text) return;
-    this.#text = value;
+    if (value === this.shownText) return;
+    this.shownText = value;
     // Without a font the label stays empty: no glyphs and no size.
     if (!this.font) return;
     const { glyphs, width, height } = layoutBitmapText(this.font.data, value);
-    this.#glyphs = glyphs;
+    this.glyphs = glyphs;
     this.setContentSize(width, height);
   }
 
@@ -51,7 +51,7 @@ export class BitmapLabel extends Node {
     // Local space is y-up; glyph boxes are laid out y-down from the top. The renderer
     // sets a fresh transform for every node, so nothing needs restoring.
     ctx.transform(1, 0, 0, -1, 0, this.height);
-    for (const { glyph: g, x } of this.#glyphs) {
+    for (const { glyph: g, x } of this.glyphs) {
       ctx.drawImage(page.source, g.x, g.y, g.width, g.height, x, g.yoffset, g.width, g.height);
     }
   }

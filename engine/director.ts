@@ -23,7 +23,7 @@ export class Director {
   /** Seconds between frames of the frame loop. */
   animationInterval = 1 / 60;
   readonly stats = new FrameStats();
-  #nextScene: Scene | null = null;
+  private nextScene: Scene | null = null;
 
   constructor(winSize: Size = { width: 640, height: 960 }) {
     this.winSize = winSize;
@@ -31,18 +31,18 @@ export class Director {
 
   /** Shows `scene` from the next frame on, in place of the running one. */
   runScene(scene: Scene): void {
-    this.#nextScene = scene;
+    this.nextScene = scene;
   }
 
   replaceScene(scene: Scene): void {
-    this.#nextScene = scene;
+    this.nextScene = scene;
   }
 
   /** Runs one frame of `dt` seconds. */
   step(dt: number): void {
     if (this.debugLevel > 0 && dt > LONG_GAP) dt = 1 / 60;
     this.scheduler.update(dt);
-    if (this.#nextScene) this.#switchScene();
+    if (this.nextScene) this.switchScene();
     if (this.renderer) {
       this.renderer.render(this.runningScene);
       if (this.showFPS) this.stats.draw(this.renderer);
@@ -50,10 +50,10 @@ export class Director {
     this.stats.frame(dt, this.renderer?.drawCount ?? 0);
   }
 
-  #switchScene(): void {
+  private switchScene(): void {
     const leaving = this.runningScene;
-    const entering = this.#nextScene!;
-    this.#nextScene = null;
+    const entering = this.nextScene!;
+    this.nextScene = null;
     if (leaving) {
       leaving.onExit();
       leaving.cleanup();

@@ -54,58 +54,58 @@ export class Label extends Node {
   /** The lines the text was broken into. */
   lines: readonly string[] = [];
   /** The CSS font the text is measured and drawn in. */
-  readonly #font: string;
-  readonly #measure: TextMeasurer;
-  #text = '';
+  private readonly canvasFont: string;
+  private readonly measure: TextMeasurer;
+  private shownText = '';
   /** Whether the text has anything to draw at all. */
-  #ink = false;
-  #cache: CacheCanvas | null = null;
+  private ink = false;
+  private cache: CacheCanvas | null = null;
   /** The scale the cache holds; 0 when it must be rendered anew. */
-  #scale = 0;
+  private cachedScale = 0;
 
   constructor({ text, font, size, wrapWidth, color = [255, 255, 255], measure = defaultMeasurer() }: LabelOptions) {
     super();
     Object.assign(this, { font, size, wrapWidth, color });
-    this.#font = cssFont(font, size);
-    this.#measure = measure;
-    this.lineHeight = measure.lineHeight(this.#font, size);
+    this.canvasFont = cssFont(font, size);
+    this.measure = measure;
+    this.lineHeight = measure.lineHeight(this.canvasFont, size);
     this.setAnchorPoint(0.5, 0.5);
     // The empty text needs no layout: no lines and no size.
     this.text = text;
   }
 
   get text(): string {
-    return this.#text;
+    return this.shownText;
   }
 
   /** Sets the text and takes its new size at once. */
   set text(value: string) {
-    if (value === this.#text) return;
-    const width = (line: string): number => this.#measure.width(line, this.#font);
+    if (value === this.shownText) return;
+    const width = (line: string): number => this.measure.width(line, this.canvasFont);
     const layout = layoutText(value, this.wrapWidth, width, this.lineHeight);
-    this.#text = value;
+    this.shownText = value;
     this.lines = layout.lines;
-    this.#ink = /\S/.test(value);
-    this.#scale = 0;
+    this.ink = /\S/.test(value);
+    this.cachedScale = 0;
     this.setContentSize(layout.width, layout.height);
   }
 
   /** Draws under the canvas matrix `m` that the renderer has set on the context. */
   override draw(ctx: CanvasRenderingContext2D, m: Matrix): void {
-    if (!this.#ink) return;
-    const cache = (this.#cache ??= newCanvas());
+    if (!this.ink) return;
+    const cache = (this.cache ??= newCanvas());
     if (!cache) return;
     const scale = cacheScale(m);
     // Room around the box for glyph parts that reach past their advance or the line box.
     const pad = this.size / 4;
-    if (scale !== this.#scale) {
-      this.#scale = scale;
+    if (scale !== this.cachedScale) {
+      this.cachedScale = scale;
       // Sizing the canvas also clears it and resets its context.
       cache.width = Math.ceil((this.width + 2 * pad) * scale);
       cache.height = Math.ceil((this.height + 2 * pad) * scale);
       const c = cache.getContext('2d')!;
       c.scale(scale, scale);
-      c.font = this.#font;
+      c.font = this.canvasFont;
       c.fillStyle = `rgb(${this.color.join()})`;
       c.textBaseline = 'middle';
       this.lines.forEach((line, i) => c.fillText(line, pad, pad + (i + 0.5) * this.lineHeight));

@@ -38,8 +38,8 @@ export function designToLocal(node: Node, x: number, y: number): Point {
 export class MenuItemImage extends Node {
   /** True while a touch holds the button; set by selected() and unselected(). */
   isSelected = false;
-  #normal!: Sprite;
-  #selected!: Sprite;
+  private normalSprite!: Sprite;
+  private selectedSprite!: Sprite;
 
   constructor(
     normal: Sprite,
@@ -52,14 +52,14 @@ export class MenuItemImage extends Node {
   }
 
   get normalImage(): Sprite {
-    return this.#normal;
+    return this.normalSprite;
   }
 
-  /** Swaps the normal image (the old one is kept, see #put) and takes its size. */
+  /** Swaps the normal image (the old one is kept, see put) and takes its size. */
   set normalImage(image: Sprite) {
-    this.#normal = this.#put(this.#normal, image, !this.isSelected);
+    this.normalSprite = this.put(this.normalSprite, image, !this.isSelected);
     const fit = (): void => {
-      if (this.#normal === image) this.setContentSize(image.width, image.height);
+      if (this.normalSprite === image) this.setContentSize(image.width, image.height);
     };
     fit();
     // The sprite's own size listener was registered before this one, so it has its size here.
@@ -67,19 +67,19 @@ export class MenuItemImage extends Node {
   }
 
   get selectedImage(): Sprite {
-    return this.#selected;
+    return this.selectedSprite;
   }
 
   set selectedImage(image: Sprite) {
-    this.#selected = this.#put(this.#selected, image, this.isSelected);
+    this.selectedSprite = this.put(this.selectedSprite, image, this.isSelected);
   }
 
   selected(): void {
-    this.#select(true);
+    this.select(true);
   }
 
   unselected(): void {
-    this.#select(false);
+    this.select(false);
   }
 
   /** Calls the button's callback with the button. */
@@ -94,10 +94,10 @@ export class MenuItemImage extends Node {
     return this.width > 0 && this.height > 0 && p.x >= 0 && p.x <= this.width && p.y >= 0 && p.y <= this.height;
   }
 
-  #select(on: boolean): void {
+  private select(on: boolean): void {
     this.isSelected = on;
-    this.#normal.visible = !on;
-    this.#selected.visible = on;
+    this.normalSprite.visible = !on;
+    this.selectedSprite.visible = on;
   }
 
   /**
@@ -105,7 +105,7 @@ export class MenuItemImage extends Node {
    * clean-up that would stop its timers and actions for good, so that its owner can put it
    * back as it was.
    */
-  #put(old: Sprite | undefined, image: Sprite, visible: boolean): Sprite {
+  private put(old: Sprite | undefined, image: Sprite, visible: boolean): Sprite {
     if (old) this.removeChild(old, false);
     image.setAnchorPoint(0, 0);
     image.setPosition(0, 0);
@@ -125,7 +125,7 @@ export class MenuItemImage extends Node {
  */
 export class Menu extends Layer {
   /** The touch the menu follows and the button under it. */
-  #held: { id: number; item: MenuItemImage | null } | null = null;
+  private held: { id: number; item: MenuItemImage | null } | null = null;
 
   constructor(size: Size, ...items: MenuItemImage[]) {
     super(size);
@@ -144,8 +144,8 @@ export class Menu extends Layer {
   /** Offers a touch that begins: true when the menu takes it (it began on a button). */
   take(touch: TrackedTouch): boolean {
     const item = this.itemAt(touch.location);
-    if (item && !this.#held) {
-      this.#held = { id: touch.id, item };
+    if (item && !this.held) {
+      this.held = { id: touch.id, item };
       item.selected();
     }
     return !!item;
@@ -157,7 +157,7 @@ export class Menu extends Layer {
    * has no button under any touch.
    */
   track(touch: TrackedTouch, phase: Exclude<TouchPhase, 'began'>): void {
-    const held = this.#held;
+    const held = this.held;
     if (held?.id !== touch.id) return;
     const item = this.itemAt(touch.location);
     if (item !== held.item) {
@@ -166,7 +166,7 @@ export class Menu extends Layer {
       held.item = item;
     }
     if (phase === 'moved') return;
-    this.#held = null;
+    this.held = null;
     item?.unselected();
     if (phase === 'ended') item?.activate();
   }

@@ -47,30 +47,30 @@ export class Node {
   /** The scheduler of the scene the node is shown in; set when it is entered. */
   scheduler: Scheduler | null = null;
 
-  #f: Record<Field, number> = { x: 0, y: 0, anchorX: 0, anchorY: 0, width: 0, height: 0, scaleX: 1, scaleY: 1, rotation: 0 };
+  private f: Record<Field, number> = { x: 0, y: 0, anchorX: 0, anchorY: 0, width: 0, height: 0, scaleX: 1, scaleY: 1, rotation: 0 };
   /**
    * Culling bounds: the subtree's box in local space, and that box in the parent's space.
    * They may be larger than the subtree (they only grow as things move), never smaller,
    * so a change costs a walk up the ancestors instead of a union over every sibling.
    */
-  #content: Rect | null = null;
-  #bounds: Rect | null = null;
+  private content: Rect | null = null;
+  private bounds: Rect | null = null;
   /** Boxes of the children in runs of BLOCK, so that drawing can skip a run at once. */
-  #blocks: Rect[] | null = null;
+  private blocks: Rect[] | null = null;
   /** This node's index among its parent's children. */
-  #slot = 0;
+  private slot = 0;
 
   static {
     for (const key of FIELDS) {
       Object.defineProperty(Node.prototype, key, {
         get(this: Node) {
-          return this.#f[key];
+          return this.f[key];
         },
         set(this: Node, value: number) {
-          if (value === this.#f[key]) return;
-          this.#f[key] = value;
-          if (this.#content && (key === 'width' || key === 'height')) {
-            this.#content = this.#content.union(new Rect(0, 0, this.#f.width, this.#f.height));
+          if (value === this.f[key]) return;
+          this.f[key] = value;
+          if (this.content && (key === 'width' || key === 'height')) {
+            this.content = this.content.union(new Rect(0, 0, this.f.width, this.f.height));
           }
           this.invalidateBounds();
         },
@@ -97,8 +97,8 @@ export class Node {
     let at = this.children.length;
     while (at > 0 && this.children[at - 1].zIndex > child.zIndex) at--;
     this.children.splice(at, 0, child);
-    if (at < this.children.length - 1) this.#blocks = null;
-    this.#renumber(at);
+    if (at < this.children.length - 1) this.blocks = null;
+    this.renumber(at);
     child.parent = this;
     child.invalidateBounds();
     if (this.running) child.onEnter();
@@ -112,23 +112,23 @@ export class Node {
     const at = this.children.indexOf(child);
     if (at < 0) return;
     this.children.splice(at, 1);
-    this.#renumber(at);
-    this.#detach(child, cleanup);
+    this.renumber(at);
+    this.detach(child, cleanup);
   }
 
   removeAllChildren(): void {
-    for (const child of this.children.splice(0)) this.#detach(child, true);
+    for (const child of this.children.splice(0)) this.detach(child, true);
   }
 
-  #detach(child: Node, cleanup: boolean): void {
+  private detach(child: Node, cleanup: boolean): void {
     if (child.running) child.onExit();
     if (cleanup) child.cleanup();
     child.parent = null;
-    this.#blocks = null;
+    this.blocks = null;
   }
 
-  #renumber(from: number): void {
-    for (let i = from; i < this.children.length; i++) this.children[i].#slot = i;
+  private renumber(from: number): void {
+    for (let i = from; i < this.children.length; i++) this.children[i].slot = i;
   }
 
   removeFromParent(): void {
@@ -146,7 +146,7 @@ export class Node {
   onEnter(): void {
     this.running = true;
     this.scheduler = this.parent?.scheduler ?? this.scheduler;
-    if (this.timers.length || this.actions.length) this.#wake();
+    if (this.timers.length || this.actions.length) this.wake();
     for (const child of this.children.slice()) child.onEnter();
   }
 
@@ -172,7 +172,7 @@ export class Node {
    */
   schedule(callback: TimerCallback, interval = 0, once = false): void {
     this.timers.push(new Timer(callback, interval, once));
-    this.#wake();
+    this.wake();
   }
 
   /** Runs `callback` once, `delay` seconds after the timer starts counting. */
@@ -190,7 +190,7 @@ export class Node {
   }
 
   /** Has the scheduler run this node's timers and actions while it is shown. */
-  #wake(): void {
+  private wake(): void {
     if (this.running) this.scheduler?.add(this);
   }
 
@@ -200,7 +200,7 @@ export class Node {
   runAction(action: Action): Action {
     action.startWithTarget(this);
     this.actions.push(action);
-    this.#wake();
+    this.wake();
     return action;
   }
 
@@ -227,15 +227,15 @@ export class Node {
 
   /** Tells the ancestors that this node's box in its parent may have changed or grown. */
   invalidateBounds(): void {
-    this.#bounds = null;
+    this.bounds = null;
     const parent = this.parent;
     // A parent without content bounds has none above it either: they are made on demand.
-    if (!parent || !parent.#content) return;
+    if (!parent || !parent.content) return;
     const box = this.boundsInParent();
-    parent.#content = parent.#content.union(box);
-    const blocks = parent.#blocks;
+    parent.content = parent.content.union(box);
+    const blocks = parent.blocks;
     if (blocks) {
-      const b = Math.floor(this.#slot / BLOCK);
+      const b = Math.floor(this.slot / BLOCK);
       blocks[b] = (blocks[b] ?? Rect.EMPTY).union(box);
     }
     parent.invalidateBounds();
@@ -243,27 +243,27 @@ export class Node {
 
   /** A box holding the node and its subtree, in its parent's space. */
   boundsInParent(): Rect {
-    if (this.#bounds) return this.#bounds;
-    if (!this.#content) {
-      let content = new Rect(0, 0, this.#f.width, this.#f.height);
+    if (this.bounds) return this.bounds;
+    if (!this.content) {
+      let content = new Rect(0, 0, this.f.width, this.f.height);
       for (const child of this.children) content = content.union(child.boundsInParent());
-      this.#content = content;
+      this.content = content;
     }
-    return (this.#bounds = this.#content.isEmpty() ? Rect.EMPTY : boxThrough(this.localMatrix(), this.#content));
+    return (this.bounds = this.content.isEmpty() ? Rect.EMPTY : boxThrough(this.localMatrix(), this.content));
   }
 
   /** A box holding the children from `b` × BLOCK to the next run, in local space. */
   blockBounds(b: number): Rect {
-    if (!this.#blocks) {
+    if (!this.blocks) {
       this.boundsInParent();
       const blocks: Rect[] = [];
       this.children.forEach((child, i) => {
         const at = Math.floor(i / BLOCK);
         blocks[at] = (blocks[at] ?? Rect.EMPTY).union(child.boundsInParent());
       });
-      this.#blocks = blocks;
+      this.blocks = blocks;
     }
-    return this.#blocks[b] ?? Rect.EMPTY;
+    return this.blocks[b] ?? Rect.EMPTY;
   }
 
   /**
@@ -271,7 +271,7 @@ export class Node {
    * parent's space: translate to the position, rotate clockwise, scale, shift by the anchor.
    */
   localMatrix(): Matrix {
-    const f = this.#f;
+    const f = this.f;
     const rad = (-f.rotation * Math.PI) / 180;
     const cos = Math.cos(rad), sin = Math.sin(rad);
     const a = cos * f.scaleX, b = sin * f.scaleX;

@@ -7,15 +7,15 @@ const asFolder = (path = ''): string => path.replace(/[^/]$/, '$&/');
  * folder, which stands behind them, is never reached.
  */
 export class Paths {
-  #search = '';
-  #folder = '';
+  private search = '';
+  private folder = '';
 
   setSearchPaths(paths: readonly string[]): void {
-    this.#search = asFolder(paths[0]);
+    this.search = asFolder(paths[0]);
   }
 
   setResolutionFolders(folders: readonly string[]): void {
-    this.#folder = asFolder(folders[0]);
+    this.folder = asFolder(folders[0]);
   }
 
   /**
@@ -23,6 +23,6 @@ export class Paths {
    * including its last "/"), the resolution folder, then the file part.
    */
   fullPathFor(name: string): string {
-    return this.#search + name.replace(/[^/]*$/, (file) => this.#folder + file);
+    return this.search + name.replace(/[^/]*$/, (file) => this.folder + file);
   }
 }

@@ -24,24 +24,24 @@ export interface PreloaderOptions {
  * counted; the percentage then stays 100.
  */
 export class Preloader {
-  #total = 0;
-  #counted = 0;
+  private total = 0;
+  private counted = 0;
 
   constructor(readonly options: PreloaderOptions) {}
 
   /** Whole percent of the files counted, rounded down; 100 for an empty list. */
   get percentage(): number {
-    return this.#total ? Math.floor((100 * this.#counted) / this.#total) : 100;
+    return this.total ? Math.floor((100 * this.counted) / this.total) : 100;
   }
 
   /** Starts fetching `resources`; `callback` runs once on `target` when all have counted. */
   start<T>(resources: readonly PreloadEntry[], callback: (this: T) => void, target: T): void {
     const { loadImage, texts, resolve, log } = this.options;
-    this.#total = resources.length;
-    this.#counted = 0;
+    this.total = resources.length;
+    this.counted = 0;
     for (const { src } of resources) {
       const count = (loaded: boolean): void => {
-        this.#counted++;
+        this.counted++;
         if (!loaded) log?.(`failed to load ${src}`);
       };
       if (!src.endsWith('.fnt')) loadImage(src, count);
@@ -58,7 +58,7 @@ export class Preloader {
     }
     // Every 10 ms, between frames.
     const check = setInterval(() => {
-      if (this.#counted < this.#total) return;
+      if (this.counted < this.total) return;
       clearInterval(check);
       callback.call(target);
     }, 10);

@@ -29,13 +29,13 @@ export class Renderer {
     const { scale, offsetX, offsetY } = this.fit;
     const height = this.designHeight * scale;
     const area = new Rect(offsetX, offsetY, this.designWidth * scale, height);
-    this.#visit(root, [scale, 0, 0, -scale, offsetX, offsetY + height], 1, area);
+    this.visit(root, [scale, 0, 0, -scale, offsetX, offsetY + height], 1, area);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   }
 
   /** `parentMatrix` maps the parent's space to canvas pixels. */
-  #visit(node: Node, parentMatrix: Matrix, parentAlpha: number, area: Rect): void {
+  private visit(node: Node, parentMatrix: Matrix, parentAlpha: number, area: Rect): void {
     if (!node.visible) return;
     const m = multiply(parentMatrix, node.localMatrix());
     const alpha = (parentAlpha * node.opacity) / 255;
@@ -60,7 +60,7 @@ export class Renderer {
         }
         if (!children[i].boundsInParent().intersects(view)) continue;
       }
-      this.#visit(children[i], m, alpha, area);
+      this.visit(children[i], m, alpha, area);
     }
   }
 }

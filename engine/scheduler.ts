@@ -8,19 +8,19 @@ import type { Node } from './node.ts';
  * so their held time is not made up.
  */
 export class Scheduler {
-  readonly #targets: Node[] = [];
-  readonly #known = new Set<Node>();
+  private readonly targets: Node[] = [];
+  private readonly known = new Set<Node>();
 
   /** Registers a node whose timers or actions should run; repeated calls are harmless. */
   add(node: Node): void {
-    if (this.#known.has(node)) return;
-    this.#known.add(node);
-    this.#targets.push(node);
+    if (this.known.has(node)) return;
+    this.known.add(node);
+    this.targets.push(node);
   }
 
   /** Runs one frame of `dt` seconds. */
   update(dt: number): void {
-    const targets = this.#targets;
+    const targets = this.targets;
     const count = targets.length;
     for (let i = 0; i < count; i++) {
       const node = targets[i];
@@ -33,16 +33,16 @@ export class Scheduler {
       if (!node.running || node.paused || node.timers.length === 0) continue;
       stepTimers(node, dt);
     }
-    this.#compact();
+    this.compact();
   }
 
   /** Forgets nodes with nothing left to run, or no longer shown; they come back via add(). */
-  #compact(): void {
-    const targets = this.#targets;
+  private compact(): void {
+    const targets = this.targets;
     let kept = 0;
     for (const node of targets) {
       if (node.running && (node.timers.length > 0 || node.actions.length > 0)) targets[kept++] = node;
-      else this.#known.delete(node);
+      else this.known.delete(node);
     }
     targets.length = kept;
   }

@@ -15,8 +15,8 @@ export interface ImageRect {
  * sprite without an entry is an empty container. Its default anchor is its centre.
  */
 export class Sprite extends Node {
-  #entry: TextureEntry | null = null;
-  #rect: ImageRect | null = null;
+  private entry: TextureEntry | null = null;
+  private rect: ImageRect | null = null;
 
   constructor(entry: TextureEntry | null = null, rect?: ImageRect) {
     super();
@@ -26,25 +26,25 @@ export class Sprite extends Node {
   }
 
   get texture(): TextureEntry | null {
-    return this.#entry;
+    return this.entry;
   }
 
   /** Shows `entry` (or a rectangle of it) from when it has loaded; at once when it has. */
   setTexture(entry: TextureEntry, rect?: ImageRect): void {
-    this.#entry = entry;
-    this.#rect = rect ?? null;
+    this.entry = entry;
+    this.rect = rect ?? null;
     if (!entry.loaded) this.setContentSize(0, 0);
     entry.whenLoaded((loaded) => {
-      if (this.#entry !== loaded) return;
-      const r = this.#rect ?? { x: 0, y: 0, width: loaded.width, height: loaded.height };
-      this.#rect = r;
+      if (this.entry !== loaded) return;
+      const r = this.rect ?? { x: 0, y: 0, width: loaded.width, height: loaded.height };
+      this.rect = r;
       this.setContentSize(r.width, r.height);
     });
   }
 
   override draw(ctx: CanvasRenderingContext2D): void {
-    const entry = this.#entry;
-    const r = this.#rect;
+    const entry = this.entry;
+    const r = this.rect;
     if (!entry || !entry.loaded || !r || r.width <= 0 || r.height <= 0) return;
     // Local space is y-up; images are stored y-down. The renderer sets a fresh transform
     // for every node, so nothing needs restoring.

@@ -6,16 +6,16 @@ import type { Renderer } from './renderer.ts';
  */
 export class FrameStats {
   /** The shown text; remade at each refresh, not each frame. */
-  #text = '';
-  #frames = 0;
-  #time = 0;
+  private text = '';
+  private frames = 0;
+  private time = 0;
 
   frame(dt: number, draws: number): void {
-    this.#frames++;
+    this.frames++;
     // Within float summation error of 0.5 s counts: 30 sixtieths make a refresh.
-    if ((this.#time += dt) < 0.5 - 1e-9) return;
-    this.#text = `${(this.#frames / this.#time).toFixed(1)} fps  ${(this.#time / this.#frames).toFixed(3)} s  ${draws} draws`;
-    this.#frames = this.#time = 0;
+    if ((this.time += dt) < 0.5 - 1e-9) return;
+    this.text = `${(this.frames / this.time).toFixed(1)} fps  ${(this.time / this.frames).toFixed(3)} s  ${draws} draws`;
+    this.frames = this.time = 0;
   }
 
   /**
@@ -25,6 +25,6 @@ export class FrameStats {
   draw({ ctx, fit, designHeight }: Renderer): void {
     ctx.font = `${Math.max(10, Math.round(24 * fit.scale))}px Arial`;
     ctx.fillStyle = '#fff';
-    ctx.fillText(this.#text, fit.offsetX + 4, fit.offsetY + designHeight * fit.scale - 8);
+    ctx.fillText(this.text, fit.offsetX + 4, fit.offsetY + designHeight * fit.scale - 8);
   }
 }

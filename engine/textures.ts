@@ -13,14 +13,14 @@ export class TextureEntry {
   loaded = false;
   width = 0;
   height = 0;
-  #waiting: TextureListener[] = [];
+  private waiting: TextureListener[] = [];
 
   constructor(readonly source: ImageSource) {}
 
   /** Calls `listener` once the entry has loaded; at once when it already has. */
   whenLoaded(listener: TextureListener): void {
     if (this.loaded) listener(this);
-    else this.#waiting.push(listener);
+    else this.waiting.push(listener);
   }
 
   /** Marks the entry loaded with the image's size and notifies the waiting listeners. */
@@ -28,8 +28,8 @@ export class TextureEntry {
     this.loaded = true;
     this.width = width;
     this.height = height;
-    const waiting = this.#waiting;
-    this.#waiting = [];
+    const waiting = this.waiting;
+    this.waiting = [];
     for (const listener of waiting) listener(this);
   }
 }

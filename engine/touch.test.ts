@@ -106,13 +106,18 @@ describe('a touch that begins on a button belongs to the menu', () => {
     expect(selected()).toEqual([]);
   });
 
-  it('a cancelled touch unselects its button and activates nothing; the layer still hears an end', () => {
+  it('a cancelled touch returns its button to the normal image, activates nothing, and the layer hears nothing', () => {
     const s = screen();
     s.touches.began([at(...ON_SKIP)]);
     s.touches.cancelled([at(...ON_SKIP)]);
     expect(s.activated).toEqual([]);
     expect(s.skip.isSelected).toBe(false);
-    expect(s.layer.trace).toEqual(['ended -']);
+    expect([s.skip.normalImage!.visible, s.skip.selectedImage!.visible]).toEqual([true, false]);
+    expect(s.layer.trace).toEqual([]);
+    // The menu let it go: the next press on a button is followed and activates.
+    s.touches.began([at(...ON_FAST, 2)]);
+    s.touches.ended([at(...ON_FAST, 2)]);
+    expect(s.activated).toEqual(['fast']);
   });
 
   it('a button made visible false, or a hidden menu, takes no touch', () => {
@@ -231,6 +236,32 @@ describe('touches of one event', () => {
   });
 });
 
+describe('a cancelled touch is dropped without a call to the layer', () => {
+  it('a feed touch: no call for the cancel, and its later moves and end are of no known touch', () => {
+    const s = screen();
+    s.touches.began([at(...ON_FEED)]);
+    s.touches.cancelled([at(...ON_FEED)]);
+    s.touches.moved([at(300, 520)]);
+    s.touches.ended([at(300, 520)]);
+    expect(s.layer.trace).toEqual(['began 1']);
+  });
+
+  it('one of two fingers: the other goes on alone, its moves and end delivered as before', () => {
+    const s = screen();
+    s.touches.began([at(100, 500, 1), at(200, 600, 2)]);
+    s.touches.cancelled([at(100, 500, 1)]);
+    s.touches.moved([at(100, 510, 1), at(200, 610, 2)]);
+    s.touches.ended([at(200, 610, 2)]);
+    expect(s.layer.trace).toEqual(['began 1,2', 'moved 2', 'ended 2']);
+  });
+
+  it('a touch that is not down: nothing', () => {
+    const s = screen();
+    s.touches.cancelled([at(...ON_FEED, 7)]);
+    expect(s.layer.calls).toEqual([]);
+  });
+});
+
 describe('odd input', () => {
   it('moves and ends of touches that never began deliver nothing', () => {
     const s = screen();
@@ -239,7 +270,7 @@ describe('odd input', () => {
     expect(s.layer.calls).toEqual([]);
   });
 
-  it('an id that begins again without an end is closed first: its button is not activated', () => {
+  it('an id that begins again without an end is cancelled first: its button is not activated', () => {
     const s = screen();
     s.touches.began([at(...ON_SKIP)]);
     s.touches.began([at(...ON_FEED)]);
@@ -247,8 +278,17 @@ describe('odd input', () => {
     expect(s.skip.isSelected).toBe(false);
     // The new press is a touch of its own: its first move comes from where it was pressed.
     s.touches.moved([at(300, 510)]);
-    expect(s.layer.trace).toEqual(['ended -', 'began 1', 'moved 1']);
-    expect(s.layer.calls[2][1][0]).toMatchObject({ py: ON_FEED[1] });
+    expect(s.layer.trace).toEqual(['began 1', 'moved 1']);
+    expect(s.layer.calls[1][1][0]).toMatchObject({ py: ON_FEED[1] });
+  });
+
+  it('a feed touch whose id begins again: the layer hears the new press and no end of the old one', () => {
+    const s = screen();
+    s.touches.began([at(100, 500)]);
+    s.touches.began([at(200, 600)]);
+    s.touches.moved([at(200, 620)]);
+    expect(s.layer.trace).toEqual(['began 1', 'began 1', 'moved 1']);
+    expect(s.layer.calls[2][1][0]).toMatchObject({ py: 600 });
   });
 
   it('a menu taken off screen mid-press forgets it and activates nothing', () => {

@@ -50,64 +50,67 @@ interface ActiveTouch extends Touch {
  * event's touches that no menu took (no call when a menu took them all), moved only when at
  * least one of the event's touches is theirs, and ended for every event that ends a known
  * touch, possibly with an empty list, so a receiver that counts presses always hears the
- * release. A cancelled touch ends for the receivers too: without it they would believe it
- * still down. A receiver that is not shown gets nothing; a paused one is served as usual.
+ * release. A receiver that is not shown gets nothing; a paused one is served as usual.
+ *
+ * A cancelled touch is forgotten and its menu lets it go without activating anything, but the
+ * receivers get no call for it: they have no handler for cancels, and a cancel changes nothing
+ * of theirs, so a finger the system takes away does not stop another finger's drag.
  */
 export class TouchService {
-  readonly #receivers: Array<Node & TouchHandlers> = [];
-  readonly #active = new Map<number, ActiveTouch>();
+  private readonly receivers: Array<Node & TouchHandlers> = [];
+  private readonly active = new Map<number, ActiveTouch>();
 
   /** `scene` yields the shown scene, whose menus serve touches. */
   constructor(readonly scene: () => Node | null) {}
 
   /** Registers a receiver: a node with touch handlers. */
   addReceiver(receiver: Node & TouchHandlers): void {
-    this.#receivers.push(receiver);
+    this.receivers.push(receiver);
   }
 
   began(points: readonly TouchPoint[]): void {
-    const menus = this.#menus();
-    this.#deliver('onTouchesBegan', points.map((at) => {
-      // An id that begins again was never released (a lost end event): close it first, so its
-      // menu lets it go and the receivers hear an end before the new press.
-      if (this.#active.has(at.id)) this.cancelled([at]);
+    const menus = this.menus();
+    this.deliver('onTouchesBegan', points.map((at) => {
+      // An id that begins again was never released (a lost end event): it is cancelled first,
+      // so its menu lets it go, and the new press is a touch of its own.
+      if (this.active.has(at.id)) this.cancelled([at]);
       const touch: ActiveTouch = { id: at.id, location: at, previousLocation: at };
       touch.menu = menus.find((menu) => menu.take(touch));
-      this.#active.set(at.id, touch);
+      this.active.set(at.id, touch);
       return touch;
     }));
   }
 
   moved(points: readonly TouchPoint[]): void {
-    this.#update(points, 'moved');
+    this.update(points, 'moved');
   }
 
   ended(points: readonly TouchPoint[]): void {
-    this.#update(points, 'ended');
+    this.update(points, 'ended');
   }
 
-  /** Touches the system took away: their button activates nothing. */
+  /** Touches the system took away: forgotten, their button activates nothing, receivers hear nothing. */
   cancelled(points: readonly TouchPoint[]): void {
-    this.#update(points, 'cancelled');
+    this.update(points, 'cancelled');
   }
 
-  /** Moves the known touches of an event to its points; an end also lets them go. */
-  #update(points: readonly TouchPoint[], phase: Exclude<TouchPhase, 'began'>): void {
+  /** Moves the known touches of an event to its points; an end or a cancel also lets them go. */
+  private update(points: readonly TouchPoint[], phase: Exclude<TouchPhase, 'began'>): void {
     const touches: ActiveTouch[] = [];
     for (const at of points) {
-      const touch = this.#active.get(at.id);
+      const touch = this.active.get(at.id);
       if (!touch) continue;
       touch.previousLocation = touch.location;
       touch.location = at;
-      if (phase !== 'moved') this.#active.delete(at.id);
+      if (phase !== 'moved') this.active.delete(at.id);
       touch.menu?.track(touch, phase);
       touches.push(touch);
     }
-    this.#deliver(phase === 'moved' ? 'onTouchesMoved' : 'onTouchesEnded', touches);
+    if (phase !== 'cancelled') this.deliver(phase === 'moved' ? 'onTouchesMoved' : 'onTouchesEnded', touches);
   }
 
   /** The shown scene's menus, topmost first: a later node in draw order is drawn on top. */
-  #menus(): Menu[] {
+  private menus(): Menu[] {
     const found: Menu[] = [];
     const walk = (node: Node): void => {
       if (node instanceof Menu) found.unshift(node);
@@ -118,9 +121,9 @@ export class TouchService {
     return found;
   }
 
-  #deliver(handler: keyof TouchHandlers, all: readonly ActiveTouch[]): void {
+  private deliver(handler: keyof TouchHandlers, all: readonly ActiveTouch[]): void {
     const theirs = all.filter((touch) => !touch.menu);
     if ((handler === 'onTouchesEnded' ? all : theirs).length === 0) return;
-    for (const receiver of this.#receivers) if (receiver.running) receiver[handler]?.(theirs);
+    for (const receiver of this.receivers) if (receiver.running) receiver[handler]?.(theirs);
   }
 }

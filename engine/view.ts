@@ -16,10 +16,17 @@ export class View {
     this.fit = showAllFit(canvas.width, canvas.height, designWidth, designHeight);
   }
 
-  /** Fits the canvas to the window's client area now. */
+  /**
+   * Fits the canvas to the window's whole client area now. The frame is read with the canvas
+   * out of the layout: a canvas bigger than the window makes the page scroll, and classic
+   * scrollbars would take their room off the client size, then vanish once the canvas fits,
+   * with no resize to tell of it. The client size is the layout viewport's, which a phone's
+   * zoom leaves alone, where the window's inner size may follow the visual viewport.
+   */
   refit(): void {
-    const { clientWidth, clientHeight } = document.documentElement;
     const { canvas, fit } = this;
+    canvas.style.cssText = 'display:none';
+    const { clientWidth, clientHeight } = document.documentElement;
     Object.assign(fit, showAllFit(clientWidth, clientHeight, this.designWidth, this.designHeight));
     // The canvas's pixel size is its size on the page, so only its place needs a style.
     canvas.style.cssText = `position:absolute;left:${fit.marginLeft}px;top:${fit.marginTop}px`;

@@ -10,16 +10,30 @@ declare global {
 }
 
 globalThis.bootConfig = { debugMode: 0, tag: 'gameCanvas', showFPS: false, frameRate: 60 };
-let text: string | null = null;
-try {
-  text = localStorage.getItem('report');
-} catch {
-  // Storage refused: the sample stands in.
+
+/** The text the entry page stored, or null when there is none or storage is refused. */
+function storedReport(): string | null {
+  try {
+    return localStorage.getItem('report');
+  } catch {
+    return null;
+  }
 }
-try {
-  text ??= await (await fetch('sample-report.json')).text();
-} catch {
-  // No sample either.
+
+/** The sample report beside the page, or null when it cannot be fetched. */
+async function sampleReport(): Promise<string | null> {
+  try {
+    return await (await fetch('sample-report.json')).text();
+  } catch {
+    return null;
+  }
 }
-globalThis.data = text;
-await import('../main.ts');
+
+// Waits inside a function: older engines cannot parse an await at a module's top level. The
+// page's head already asks for the start-up script, so it arrives while the sample is fetched.
+async function boot(): Promise<void> {
+  globalThis.data = storedReport() ?? (await sampleReport());
+  await import('../main.ts');
+}
+
+void boot();

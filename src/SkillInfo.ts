@@ -36,11 +36,11 @@ export class SkillInfo extends Sprite {
     const r = report();
     const mine = (this.mySkillInfo = preMatchList(r.my_attr_add_info));
     const theirs = (this.pkerSkillInfo = preMatchList(r.pker_attr_add_info));
-    this.#startPage(mine);
+    this.startPage(mine);
     // Started in this order so that, due in one frame, they run as tick, switch, hand-over.
     this.schedule(this.loadSkill, 1);
     // The switch: the opponent's page on a fresh panel; the one-second timer goes on.
-    this.scheduleOnce(() => this.#startPage(theirs), mine.length + 2);
+    this.scheduleOnce(() => this.startPage(theirs), mine.length + 2);
     // The hand-over: the clock starts on the replay layer (held from its start when the layer
     // is paused) and the overlay leaves, its own timers with it.
     this.scheduleOnce(() => {
@@ -51,7 +51,7 @@ export class SkillInfo extends Sprite {
   }
 
   /** A page: every row cleared away, the panel alone, and `list` to show from its start. */
-  #startPage(list: ReportEntry[]): void {
+  private startPage(list: ReportEntry[]): void {
     this.removeAllChildren();
     this.addbackground();
     this.processList = list;

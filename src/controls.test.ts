@@ -116,6 +116,19 @@ describe('the drag after full time', () => {
     expect(feedY(layer)).toBeCloseTo(layer.min + 20, 9);
   });
 
+  it('two fingers: one taken away by the system leaves the other dragging', () => {
+    const replay = atFullTime();
+    const { layer } = replay;
+    replay.press(1, X, Y);
+    replay.press(2, X + 100, Y);
+    replay.touches.cancelled([{ id: 1, x: X, y: Y }]);
+    expect(layer.isMouseDown).toBe(true);
+    replay.move(2, X + 100, Y + 10);
+    expect(feedY(layer)).toBeCloseTo(layer.min + 10, 9);
+    replay.release(2, X + 100, Y + 10);
+    expect(layer.isMouseDown).toBe(false);
+  });
+
   it('a touch that begins on a button never drags the feed, and its end clears the press', () => {
     const replay = atFullTime();
     const { layer } = replay;

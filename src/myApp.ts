@@ -94,7 +94,9 @@ export class MyLayer extends Layer {
    * the embedding frame that the replay has ended. The replay itself goes on.
    */
   jump(): void {
-    const host = globalThis.app;
+    // The bare name finds the host object however the host declared it: as a property of the
+    // window, or as a global `const` or `let` of a classic script, which the window lacks.
+    const host = typeof app === 'undefined' ? undefined : app;
     // A host object without `backToGame` would make the skip throw: it counts as no host.
     if (typeof host?.backToGame === 'function') host.backToGame();
     else window.parent.postMessage('{"type":"end"}', '*');

@@ -3,7 +3,7 @@
 // script time of a frame with 10 and 2,000 feed rows, and the clock's ticks to 90:00 at
 // several frame rates. Figures only; nothing here passes or fails.
 import { execFileSync, execSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -85,6 +85,77 @@ const browser = await chromium.launch({
   });
   console.log(`first frame: pixel (5,5) = rgb(${rgb.join(',')})${rgb.join() === '32,32,32' ? ' (loading screen)' : ''}`);
   await page.close();
+}
+
+// Images before the replay screen: every file fetched from res/HD/ until the replay scene
+// shows with its four buttons (the preload list, the button strips, the font's page image),
+// per file and in all.
+{
+  const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
+  const images = new Map();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/pages/res/HD/') && path.endsWith('.png')) images.set(path.slice('/pages/res/HD/'.length), (await response.body()).length);
+  });
+  await page.goto(`${base}/pages/match.html`);
+  await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const total = [...images.values()].reduce((sum, bytes) => sum + bytes, 0);
+  console.log(`images before the replay screen: ${images.size} files, ${total} bytes (${(total / 1024).toFixed(1)} kB)`);
+  for (const [name, bytes] of [...images].sort(([a], [b]) => a.localeCompare(b))) console.log(`  ${name.padEnd(22)} ${String(bytes).padStart(7)} bytes`);
+  await page.close();
+}
+
+// Load time on a phone network (150 ms latency, 1.6 Mbps down, 750 kbps up, Chromium's
+// emulation), from navigation to the loading screen's grey on the canvas and to the first
+// frame of the replay scene, with a stored report and with the sample. Each run gets a
+// fresh context, so nothing is cached; the median of the runs is printed.
+{
+  const runs = 7;
+  const phone = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+  // Checked after each frame's callbacks (a timer queued from an animation frame runs after
+  // the engine's own), so a time is that of the frame that first drew the screen.
+  const watchFrames = () => {
+    const marks = {};
+    globalThis.loadMarks = marks;
+    const check = () => {
+      const now = performance.now();
+      if (marks.loading === undefined && globalThis.myApp !== undefined) {
+        const canvas = document.getElementById('gameCanvas');
+        const pixel = canvas.getContext('2d').getImageData(5, 5, 1, 1).data;
+        if (pixel[0] === 32 && pixel[1] === 32 && pixel[2] === 32) marks.loading = now;
+      }
+      if (marks.replay === undefined && globalThis.main !== undefined) marks.replay = now;
+    };
+    const frame = () => {
+      setTimeout(check, 0);
+      if (marks.replay === undefined) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const report = readFileSync(join(root, 'pages', 'sample-report.json'), 'utf8');
+  for (const [label, stored] of [['stored report', report], ['sample', null]]) {
+    const loading = [];
+    const replay = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 640, height: 960 } });
+      const page = await context.newPage();
+      if (stored !== null) await page.addInitScript((text) => localStorage.setItem('report', text), stored);
+      await page.addInitScript(watchFrames);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', phone);
+      await page.goto(`${base}/pages/match.html`);
+      await page.waitForFunction(() => globalThis.loadMarks.replay !== undefined, null, { timeout: 60_000, polling: 50 });
+      const marks = await page.evaluate(() => globalThis.loadMarks);
+      loading.push(marks.loading);
+      replay.push(marks.replay);
+      await context.close();
+    }
+    const ms = (values) => `${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
+    console.log(`phone network, ${label}: first loading frame ${ms(loading)}, replay scene ${ms(replay)}`);
+  }
 }
 
 // 3. Frame cost with 10 and 2,000 rows in the feed, after full time, the feed at rest.

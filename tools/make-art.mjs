@@ -6,13 +6,14 @@
 // The browser is Debian's chromium: CHROMIUM_PATH when set, else /usr/bin/chromium, else
 // `chromium` on PATH. It is driven through playwright-core; nothing is downloaded.
 // The output is committed; CI does not run this script. All drawing is deterministic
-// (seeded pseudo-random numbers only), so a re-run gives the same pictures.
+// (seeded pseudo-random numbers only) and so is the PNG optimisation (sharp, see `write`),
+// so a re-run gives the same files.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = join(import.meta.dirname, '..');
 const HD = join(root, 'res', 'HD');
@@ -215,7 +216,7 @@ function installArt() {
   const ART = {};
 
   // 640x960: a dark portrait pitch with mowing stripes and faint lines.
-  ART.background = () => {
+  const pitch = () => {
     const W = 640, H = 960;
     const [c, g] = canvas(W, H);
     g.fillStyle = linear(g, 0, 0, 0, H, [
@@ -277,10 +278,13 @@ function installArt() {
       [1, 'rgba(0,0,0,0.55)'],
     ]);
     g.fillRect(0, 0, W, H);
-    return png(c);
+    return c;
   };
+  ART.background = () => png(pitch());
 
-  // 640x174: the information band at the top of the replay screen.
+  // 640x174: the information band at the top of the replay screen. Feed rows pass under it,
+  // so it is opaque: the band is drawn as a translucent layer and then laid over the top of
+  // the pitch, which the replay places exactly under it, so it looks as it would over the pitch.
   ART.infobackground = () => {
     const W = 640, H = 174;
     const [c, g] = canvas(W, H);
@@ -354,7 +358,10 @@ function installArt() {
     // Top edge highlight.
     g.fillStyle = 'rgba(255,255,255,0.06)';
     g.fillRect(0, 0, W, 1);
-    return png(c);
+    const [opaque, o] = canvas(W, H);
+    o.drawImage(pitch(), 0, 0);
+    o.drawImage(c, 0, 0);
+    return png(opaque);
   };
 
   // 110x80: the versus badge.
@@ -1128,229 +1135,44 @@ function installArt() {
 
 // ---------------------------------------------------------------------------------------
 
-// Lossless recompression of chromium's PNGs (like optipng): decode the 8-bit RGB(A) image,
-// then write it again as a palette image when it has at most 256 colours, as RGB when it is
-// opaque, else as RGBA, with the best filter per row and the strongest deflate level.
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-const paeth = (a, b, c) => {
-  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-};
-function decodePng(buf) {
-  let pos = 8, w = 0, h = 0, type = 0;
-  const idat = [];
-  while (pos < buf.length) {
-    const len = buf.readUInt32BE(pos), t = buf.toString('ascii', pos + 4, pos + 8);
-    const data = buf.subarray(pos + 8, pos + 8 + len);
-    if (t === 'IHDR') {
-      w = data.readUInt32BE(0);
-      h = data.readUInt32BE(4);
-      type = data[9];
-      if (data[8] !== 8 || (type !== 6 && type !== 2) || data[12] !== 0) throw new Error('unexpected PNG form');
-    } else if (t === 'IDAT') idat.push(data);
-    pos += 12 + len;
-  }
-  const bpp = type === 6 ? 4 : 3, stride = w * bpp;
-  const raw = inflateSync(Buffer.concat(idat));
-  const px = Buffer.alloc(w * h * 4);
-  let prev = Buffer.alloc(stride);
-  for (let y = 0; y < h; y++) {
-    const f = raw[y * (stride + 1)];
-    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? line[i - bpp] : 0, b = prev[i], c = i >= bpp ? prev[i - bpp] : 0;
-      line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth(a, b, c)][f]) & 0xff;
+// Chromium writes its PNGs quickly, not small. Each picture is written again by sharp
+// (libvips): as a palette image, quantised to at most 256 colours with dithering, where that
+// holds up (see `closeEnough`), else losslessly with the strongest deflate.
+const LOSSLESS = { compressionLevel: 9, adaptiveFiltering: true, palette: false };
+const PALETTE = { compressionLevel: 9, palette: true, quality: 100, effort: 10, dither: 1 };
+
+/**
+ * Whether `small` shows what `exact` shows. Compared as colour premultiplied by alpha (the
+ * colour of a transparent pixel is never seen) and alpha: the mean difference stays under one
+ * level and at most one pixel in a hundred, on anti-aliased edges as a rule, is more than 10
+ * levels off. Dithered gradients pass; a palette that loses a colour the picture needs does not.
+ */
+async function closeEnough(exact, small) {
+  const [a, b] = await Promise.all([exact, small].map((png) => sharp(png).ensureAlpha().raw().toBuffer()));
+  let sum = 0, off = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let d = Math.abs(a[i + 3] - b[i + 3]);
+    sum += d;
+    for (let k = 0; k < 3; k++) {
+      const e = Math.abs(a[i + k] * a[i + 3] - b[i + k] * b[i + 3]) / 255;
+      sum += e;
+      d = Math.max(d, e);
     }
-    for (let x = 0; x < w; x++) {
-      for (let k = 0; k < bpp; k++) px[(y * w + x) * 4 + k] = line[x * bpp + k];
-      if (bpp === 3) px[(y * w + x) * 4 + 3] = 255;
-    }
-    prev = line;
+    if (d > 10) off++;
   }
-  return { w, h, px };
-}
-function encodePng({ w, h, px }) {
-  const colours = new Map();
-  let opaque = true;
-  for (let i = 0; i < px.length; i += 4) {
-    if (px[i + 3] !== 255) opaque = false;
-    if (colours.size <= 256) {
-      const key = px.readUInt32BE(i);
-      if (!colours.has(key)) colours.set(key, colours.size);
-    }
-  }
-  const indexed = colours.size <= 256;
-  const bpp = indexed ? 1 : opaque ? 3 : 4, stride = w * bpp;
-  const lines = [];
-  for (let y = 0; y < h; y++) {
-    const line = Buffer.alloc(stride);
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4;
-      if (indexed) line[x] = colours.get(px.readUInt32BE(i));
-      else for (let k = 0; k < bpp; k++) line[x * bpp + k] = px[i + k];
-    }
-    lines.push(line);
-  }
-  const out = [];
-  let prev = Buffer.alloc(stride);
-  for (const line of lines) {
-    let best = null, bestCost = Infinity;
-    for (let f = 0; f < 5; f++) {
-      if (indexed && f > 0) break;
-      const row = Buffer.alloc(stride + 1);
-      row[0] = f;
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= bpp ? line[i - bpp] : 0, b = prev[i], c = i >= bpp ? prev[i - bpp] : 0;
-        const v = (line[i] - [0, a, b, (a + b) >> 1, paeth(a, b, c)][f]) & 0xff;
-        row[i + 1] = v;
-        cost += v < 128 ? v : 256 - v;
-      }
-      if (cost < bestCost) [best, bestCost] = [row, cost];
-    }
-    out.push(best);
-    prev = line;
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = indexed ? 3 : opaque ? 2 : 6;
-  const parts = [Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr)];
-  if (indexed) {
-    const keys = [...colours.keys()];
-    const plte = Buffer.alloc(keys.length * 3), trns = Buffer.alloc(keys.length);
-    keys.forEach((key, n) => {
-      plte[n * 3] = key >>> 24;
-      plte[n * 3 + 1] = (key >>> 16) & 0xff;
-      plte[n * 3 + 2] = (key >>> 8) & 0xff;
-      trns[n] = key & 0xff;
-    });
-    parts.push(chunk('PLTE', plte));
-    if (!opaque) parts.push(chunk('tRNS', trns));
-  }
-  parts.push(chunk('IDAT', deflateSync(Buffer.concat(out), { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0)));
-  return Buffer.concat(parts);
+  return sum / a.length < 1 && off <= a.length / 4 / 100;
 }
 
-// Median cut to at most 256 colours (alpha included), for the small flat pictures whose
-// many anti-aliased edge colours would otherwise keep them in true colour. Lossy, but the
-// error is a few levels per channel at most on these images.
-function quantize(image, size = 256) {
-  const { px } = image;
-  const counts = new Map();
-  for (let i = 0; i < px.length; i += 4) {
-    const key = px.readUInt32BE(i);
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  if (counts.size <= size) return image;
-  const chan = (key, k) => (key >>> (24 - 8 * k)) & 0xff;
-  let boxes = [[...counts.keys()]];
-  const spread = (box) => {
-    let best = [0, 0];
-    for (let k = 0; k < 4; k++) {
-      let lo = 255, hi = 0;
-      for (const key of box) {
-        const v = chan(key, k);
-        if (v < lo) lo = v;
-        if (v > hi) hi = v;
-      }
-      if (hi - lo > best[0]) best = [hi - lo, k];
-    }
-    return best;
-  };
-  while (boxes.length < size) {
-    let pick = -1, score = 0, axis = 0;
-    boxes.forEach((box, n) => {
-      if (box.length < 2) return;
-      const [range, k] = spread(box);
-      const weight = box.reduce((sum, key) => sum + counts.get(key), 0);
-      const sc = range * Math.sqrt(weight);
-      if (sc > score) [pick, score, axis] = [n, sc, k];
-    });
-    if (pick < 0) break;
-    const box = boxes[pick].sort((a, b) => chan(a, axis) - chan(b, axis));
-    const total = box.reduce((sum, key) => sum + counts.get(key), 0);
-    let acc = 0, cut = 1;
-    for (let n = 0; n < box.length - 1; n++) {
-      acc += counts.get(box[n]);
-      if (acc >= total / 2) {
-        cut = n + 1;
-        break;
-      }
-    }
-    boxes.splice(pick, 1, box.slice(0, cut), box.slice(cut));
-  }
-  // Box means as the first palette, then a few rounds of k-means over the distinct
-  // colours (weighted by their pixel counts), each colour finally mapped to its nearest entry.
-  const keys = [...counts.keys()];
-  const weights = keys.map((k) => counts.get(k));
-  const cols = keys.map((k) => [0, 1, 2, 3].map((c) => chan(k, c)));
-  let palette = boxes.map((box) => {
-    const sum = [0, 0, 0, 0];
-    let n = 0;
-    for (const key of box) {
-      const c = counts.get(key);
-      for (let k = 0; k < 4; k++) sum[k] += chan(key, k) * c;
-      n += c;
-    }
-    return sum.map((v) => v / n);
-  });
-  const nearest = (c) => {
-    let best = 0, bd = Infinity;
-    for (let n = 0; n < palette.length; n++) {
-      const p = palette[n];
-      const d = (c[0] - p[0]) ** 2 + (c[1] - p[1]) ** 2 + (c[2] - p[2]) ** 2 + 2 * (c[3] - p[3]) ** 2;
-      if (d < bd) [best, bd] = [n, d];
-    }
-    return best;
-  };
-  let assign = [];
-  for (let round = 0; round < 6; round++) {
-    assign = cols.map(nearest);
-    const sums = palette.map(() => [0, 0, 0, 0, 0]);
-    assign.forEach((n, i) => {
-      for (let k = 0; k < 4; k++) sums[n][k] += cols[i][k] * weights[i];
-      sums[n][4] += weights[i];
-    });
-    palette = palette.map((p, n) => (sums[n][4] ? sums[n].slice(0, 4).map((v) => v / sums[n][4]) : p));
-  }
-  assign = cols.map(nearest);
-  const map = new Map();
-  keys.forEach((key, i) => {
-    const m = palette[assign[i]].map(Math.round);
-    map.set(key, ((m[0] << 24) | (m[1] << 16) | (m[2] << 8) | m[3]) >>> 0);
-  });
-  const out = Buffer.alloc(px.length);
-  for (let i = 0; i < px.length; i += 4) out.writeUInt32BE(map.get(px.readUInt32BE(i)), i);
-  return { ...image, px: out };
-}
-
-function write(file, dataUrl, lossy = false) {
+/** Writes chromium's PNG data URL as the smaller of a palette (where it holds up) and a lossless PNG; returns [bytes, how]. */
+async function write(file, dataUrl) {
   mkdirSync(dirname(file), { recursive: true });
   const chrome = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
-  const decoded = decodePng(chrome);
-  const small = encodePng(lossy ? quantize(decoded) : decoded);
-  const buf = small.length < chrome.length ? small : chrome;
+  const lossless = await sharp(chrome).png(LOSSLESS).toBuffer();
+  const palette = await sharp(chrome).png(PALETTE).toBuffer();
+  const [buf, how] =
+    palette.length < lossless.length && (await closeEnough(chrome, palette)) ? [palette, 'palette'] : [lossless, 'lossless'];
   writeFileSync(file, buf);
-  return buf.length;
+  return [buf.length, how];
 }
 
 function fntText(f) {
@@ -1404,28 +1226,32 @@ async function main() {
       ['004.png', 'button', 'fast'],
     ];
     const written = [];
-    for (const [file, name, arg] of jobs) written.push([join(HD, file), write(join(HD, file), await draw(name, arg))]);
+    for (const [file, name, arg] of jobs) written.push([join(HD, file), ...(await write(join(HD, file), await draw(name, arg)))]);
 
     const font = await draw('font', [...'0123456789:\'" ']);
-    written.push([join(HD, 'west_england-64.png'), write(join(HD, 'west_england-64.png'), font.png)]);
+    written.push([join(HD, 'west_england-64.png'), ...(await write(join(HD, 'west_england-64.png'), font.png))]);
     const fnt = fntText(font);
     writeFileSync(join(HD, 'west_england-64.fnt'), fnt);
     written.push([join(HD, 'west_england-64.fnt'), Buffer.byteLength(fnt)]);
 
     for (let i = 0; i < PORTRAITS; i++) {
       const file = join(CARDS, `${String(i + 1).padStart(3, '0')}.png`);
-      written.push([file, write(file, await draw('card', i), true)]);
+      written.push([file, ...(await write(file, await draw('card', i)))]);
     }
-    written.push([join(HOST, 'top.png'), write(join(HOST, 'top.png'), await draw('victoryTop'))]);
-    written.push([join(HOST, 'bottom.png'), write(join(HOST, 'bottom.png'), await draw('victoryBottom'))]);
+    written.push([join(HOST, 'top.png'), ...(await write(join(HOST, 'top.png'), await draw('victoryTop')))]);
+    written.push([join(HOST, 'bottom.png'), ...(await write(join(HOST, 'bottom.png'), await draw('victoryBottom')))]);
 
-    let total = 0;
-    for (const [file, bytes] of written) {
-      total += bytes;
-      if (!file.includes(`card${'/'}HD`)) console.log(`${relative(root, file).padEnd(32)} ${String(bytes).padStart(7)} B`);
+    const sum = (list) => list.reduce((n, [, bytes]) => n + bytes, 0);
+    const cards = written.filter(([file]) => file.startsWith(CARDS));
+    for (const [file, bytes, how = ''] of written) {
+      if (!file.startsWith(CARDS)) console.log(`${relative(root, file).padEnd(32)} ${String(bytes).padStart(7)} B  ${how}`);
     }
-    console.log(`${PORTRAITS} portraits under res/card/HD/`);
-    console.log(`total ${written.length} files, ${(total / 1024).toFixed(1)} kB`);
+    const cardsHow = [...new Set(cards.map(([, , how]) => how))].join(', ');
+    console.log(`${PORTRAITS} portraits under res/card/HD/ ${String(sum(cards)).padStart(7)} B  ${cardsHow}`);
+    // res/HD holds what the replay page fetches before its scene: the preload list, the
+    // button strips and the font page.
+    console.log(`res/HD ${(sum(written.filter(([file]) => file.startsWith(HD))) / 1000).toFixed(1)} kB`);
+    console.log(`total ${written.length} files, ${(sum(written) / 1000).toFixed(1)} kB`);
   } finally {
     await browser.close();
   }

@@ -13,9 +13,14 @@ export function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Starts Debian's chromium. Playwright hides scrollbars by default; `scrollbars` shows them as
+ * a desktop browser does, where classic scrollbars take room from the page.
+ */
+export function launchBrowser(options: { scrollbars?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs: options.scrollbars ? ['--hide-scrollbars'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',

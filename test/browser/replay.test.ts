@@ -135,16 +135,26 @@ describe('the replay of the sample report', () => {
 });
 
 describe('the skip button', () => {
-  it('calls the host\'s backToGame at every press', async () => {
-    const page = await openPaused(browser, '/pages/match.html', {
-      init: () => {
-        const calls = { count: 0 };
-        (globalThis as unknown as { backCalls: typeof calls }).backCalls = calls;
-        globalThis.app = { backToGame: () => { calls.count++; } };
-      },
+  // The host's own script, run before the boot step: a global `var` is a property of the
+  // window, a global `const` or `let` is not.
+  it.each([
+    ['a global var', 'var app'],
+    ['a global const, which is no property of the window', 'const app'],
+    ['a global let', 'let app'],
+  ])('calls the host\'s backToGame at every press when the host declares app as %s', async (_name, declaration) => {
+    const host = `<script>window.backCalls = 0; ${declaration} = { backToGame: function () { backCalls++; } };</script>`;
+    const page = await browser.newPage({ viewport: { width: 640, height: 960 } });
+    await page.route('**/pages/match.html', async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      if (!html.includes('<head>')) throw new Error('the replay page has no head to put the host script in');
+      await route.fulfill({ response, body: html.replace('<head>', `<head>${host}`) });
     });
+    await page.clock.pauseAt(new Date('2026-01-01T00:00:00Z'));
+    await page.goto(url('/pages/match.html'));
     await replayShown(page);
-    const calls = () => page.evaluate(() => (globalThis as unknown as { backCalls: { count: number } }).backCalls.count);
+    expect(await page.evaluate(() => 'app' in window)).toBe(declaration === 'var app');
+    const calls = () => page.evaluate(() => (window as unknown as { backCalls: number }).backCalls);
     // Design (540, 100) is client (540, 860) in a 640 by 960 window.
     await page.mouse.click(540, 860);
     expect(await calls()).toBe(1);

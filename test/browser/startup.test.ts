@@ -172,20 +172,53 @@ describe('the replay page with the sample report', () => {
     await page.close();
   });
 
-  it('fits the canvas to the window, whole design area shown, and refits on resize', async () => {
-    const page = await openPaused(browser, '/pages/match.html', { viewport: { width: 375, height: 667 } });
+});
+
+describe('the canvas fits the whole client area of a desktop window with classic scrollbars', () => {
+  let desktop: Browser;
+  beforeAll(async () => { desktop = await launchBrowser({ scrollbars: true }); });
+  afterAll(async () => { await desktop?.close(); });
+
+  type Box = { left: number; top: number; width: number; height: number };
+  const WIDE: Box = { left: 373, top: 0, width: 534, height: 800 };
+  const TALL: Box = { left: 0, top: 52, width: 375, height: 563 };
+
+  it.each<[string, { width: number; height: number }, Box, { width: number; height: number }, Box]>([
+    ['1280 by 800, then 375 by 667', { width: 1280, height: 800 }, WIDE, { width: 375, height: 667 }, TALL],
+    ['375 by 667, then 1280 by 800', { width: 375, height: 667 }, TALL, { width: 1280, height: 800 }, WIDE],
+  ])('%s', async (_name, first, firstBox, second, secondBox) => {
+    const page = await openPaused(desktop, '/pages/match.html', { viewport: first });
     await page.waitForFunction(() => globalThis.myApp !== undefined);
     await page.clock.runFor(20);
     const box = () =>
       page.evaluate(() => {
         const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
         const r = canvas.getBoundingClientRect();
-        return { left: r.left, top: r.top, width: canvas.width, height: canvas.height, win: globalThis.myApp!.director.winSize };
+        const root = document.documentElement;
+        return {
+          box: { left: r.left, top: r.top, width: canvas.width, height: canvas.height },
+          // Scrollbars would show as client size short of the window's inner size.
+          scrollbars: [innerWidth - root.clientWidth, innerHeight - root.clientHeight],
+          win: globalThis.myApp!.director.winSize,
+        };
       });
-    expect(await box()).toEqual({ left: 0, top: 52, width: 375, height: 563, win: { width: 640, height: 960 } });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    const fitted = (expected: Box) => ({ box: expected, scrollbars: [0, 0], win: { width: 640, height: 960 } });
+    // A page that overflows here shows classic scrollbars, as the 640 by 960 canvas would.
+    const scrollbar = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'overflow:scroll;width:100px;height:100px;position:absolute';
+      document.body.appendChild(probe);
+      const width = probe.offsetWidth - probe.clientWidth;
+      probe.remove();
+      return width;
+    });
+    expect(scrollbar).toBeGreaterThan(0);
+    expect(await box()).toEqual(fitted(firstBox));
+    await page.setViewportSize(second);
     // The resize event reaches the page on its own time, not the paused clock's.
-    await expect.poll(box).toEqual({ left: 373, top: 0, width: 534, height: 800, win: { width: 640, height: 960 } });
+    await expect.poll(box).toEqual(fitted(secondBox));
+    await page.clock.runFor(20);
+    await page.screenshot({ path: `test-results/startup-fit-${second.width}x${second.height}.png` });
     await page.close();
   });
 });

@@ -114,6 +114,30 @@ describe('window input reaches the touch service in design pixels', () => {
     expect((await log()).map((e) => `${e.phase} ${e.touches?.length ?? ''}`.trim())).toEqual(['activated', 'ended 0']);
   });
 
+  it.each([
+    ['on the feed', 320, 300, ['began', 'moved']],
+    ['on a button', 540, 100, []],
+  ])('a finger %s that the system cancels: no call for the cancel, its button neither held nor activated', async (_name, x, y, heard) => {
+    // Playwright's touchscreen only taps; the protocol can cancel a touch sequence.
+    const cdp = await context.newCDPSession(page);
+    const p = client(x, y);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y - 5 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    expect((await log()).map((e) => e.phase)).toEqual(heard);
+    await page.evaluate(() => (window as unknown as { render(): void }).render());
+    const rgb = await page.evaluate(() => {
+      const canvas = document.getElementById('stage') as HTMLCanvasElement;
+      const d = canvas.getContext('2d')!.getImageData(Math.round(540 * 375 / 640), Math.round((960 - 100) * 375 / 640), 1, 1).data;
+      return [d[0], d[1], d[2]];
+    });
+    expect(rgb).toEqual([0, 160, 0]);
+    // The cancelled touch was let go: the next tap is a press of its own and activates as usual.
+    await page.touchscreen.tap(client(540, 100).x, client(540, 100).y);
+    expect((await log()).map((e) => e.phase).slice(heard.length)).toEqual(['activated', 'ended']);
+    await cdp.detach();
+  });
+
   it('a held mouse press shows the button selected', async () => {
     const p = client(540, 100);
     await page.mouse.move(p.x, p.y);

@@ -121,6 +121,33 @@ describe('the button goes back to the game', () => {
     await page.close();
   });
 
+  it.each(['const', 'let'])('finds an app that a host script declares with %s, which is no property of the window', async (keyword) => {
+    // The host's script, first in the head: a global lexical binding, unlike installHost's.
+    const host = `<script>window.backCalls = 0; ${keyword} app = {
+      getScreenWidth: function () { return 640; },
+      backToGame: function () { backCalls++; }
+    };</script>`;
+    const { page, errors } = await openVictory({}, { deviceScaleFactor: 2 }, (p) =>
+      p.route(`**${VICTORY}`, async (route) => {
+        const response = await route.fetch();
+        const html = await response.text();
+        if (!html.includes('<head>')) throw new Error('the victory page has no head to put the host script in');
+        await route.fulfill({ response, body: html.replace('<head>', `<head>${host}`) });
+      }));
+    await page.evaluate(() => window.addEventListener('message', () => { (window as unknown as { posted: boolean }).posted = true; }));
+    const seen = await page.evaluate(() => ({
+      property: 'app' in window,
+      viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content'),
+    }));
+    expect(seen).toEqual({ property: false, viewport: 'width=320, target-densitydpi=160, user-scalable=no' });
+    await page.click('#Btn9527');
+    await page.click('#Btn9527');
+    expect(await page.evaluate(() => (window as unknown as { backCalls: number }).backCalls)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { posted?: boolean }).posted)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('uses an app that the host defines after the page has loaded', async () => {
     const { page } = await openVictory({ lateApp: true });
     await page.click('#Btn9527');
