@@ -18,8 +18,11 @@ export class View {
 
   /** Fits the canvas to the window's client area now. */
   refit(): void {
-    const { clientWidth, clientHeight } = document.documentElement;
     const { canvas, fit } = this;
+    // Measured without the canvas: one that overflows the window adds scroll bars to the
+    // measure, and these go once the canvas fits, with no resize to say so.
+    canvas.style.display = 'none';
+    const { clientWidth, clientHeight } = document.documentElement;
     Object.assign(fit, showAllFit(clientWidth, clientHeight, this.designWidth, this.designHeight));
     // The canvas's pixel size is its size on the page, so only its place needs a style.
     canvas.style.cssText = `position:absolute;left:${fit.marginLeft}px;top:${fit.marginTop}px`;
