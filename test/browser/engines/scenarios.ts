@@ -24,7 +24,12 @@ const ROW_TIMES = [
 const BUTTONS = { pause: { x: 340, y: 100 }, fast: { x: 440, y: 100 }, skip: { x: 540, y: 100 } };
 
 /** The replay's window: the page's own, or its frame's when the page is shown in a parent. */
-type ReplayWindow = typeof globalThis & { pageErrors: string[]; app?: { backCalls: number } };
+type ReplayWindow = typeof globalThis & {
+  pageErrors: string[];
+  app?: { backCalls: number };
+  /** Presses counted on the canvas by event type. */
+  presses?: Record<string, number>;
+};
 
 /**
  * Runs `fn` in the replay's window with `arg`. `fn` is sent as text: it may use only its
@@ -171,8 +176,8 @@ interface Scenario {
 const scenarios: Scenario[] = [
   {
     name: 'the loading screen is on the canvas before any resource has arrived, the replay once they have',
-    async run(page) {
-      const hold = `load${Date.now()}`;
+    async run(page, engine) {
+      const hold = `${engine.name}${Date.now()}`;
       const site = inject('distUrl');
       try {
         await visit(page, REPLAY, { setup: { hold } });
@@ -230,15 +235,23 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'taps on fast, pause and play change the clock as the buttons say; skip calls the host object',
-    async run(page) {
+    async run(page, engine) {
       await visit(page, REPLAY, { setup: { app: true } });
       await replayShown(page);
       await step(page, OVERLAY_FRAMES);
       await stepUntil(page, (w) => w.main!.time !== '00:00', 'the clock runs');
       const at = async () => seconds((await state(page)).time);
+      await inReplay(page, (w) => {
+        const canvas = w.document.getElementById('gameCanvas')!;
+        const presses: Record<string, number> = (w.presses = { touchstart: 0, mousedown: 0 });
+        for (const type of ['touchstart', 'mousedown']) canvas.addEventListener(type, () => { presses[type]++; });
+      });
 
+      // One press, by finger or by mouse as the engine has it; a finger is not replayed as a mouse.
       await tapDesign(page, BUTTONS.fast);
       expect((await state(page)).speed).toBe(5);
+      expect(await inReplay(page, (w) => w.presses))
+        .toEqual(engine.input === 'touch' ? { touchstart: 1, mousedown: 0 } : { touchstart: 0, mousedown: 1 });
       let before = await at();
       await step(page, 1);
       expect((await at()) - before).toBe(5);
@@ -283,8 +296,12 @@ const scenarios: Scenario[] = [
     async run(page, engine) {
       await visit(page, REPLAY);
       await replayShown(page);
+      // Ten presses of fast during the overlay: the clock starts at speed 23, full time comes sooner.
+      for (let i = 0; i < 10; i++) await tapDesign(page, BUTTONS.fast);
+      expect((await state(page)).speed).toBe(23);
       await playToFullTime(page);
-      const { min, feedY } = await state(page);
+      const { min, feedY, rowTimes } = await state(page);
+      expect(rowTimes).toEqual(ROW_TIMES);
       expect(feedY).toBeCloseTo(min, 6);
       // Strokes on the feed, clear of the buttons, each within the window; at scale 1 a finger
       // moving up by d window pixels moves up by d design pixels.
