@@ -47,13 +47,17 @@ async function startDriver(program: string, display: string): Promise<{ driver: 
   driver.stderr!.on('data', (chunk: Buffer) => { log += chunk.toString(); });
   let exited = false;
   driver.on('exit', () => { exited = true; });
+  driver.on('error', (error) => {
+    exited = true;
+    log += String(error);
+  });
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200 && !exited; i++) {
     if (await WebDriverSession.ready(base)) return { driver, base };
     await pause(50);
   }
   driver.kill();
-  throw new Error(`WebKitWebDriver did not start on port ${port}:\n${log}`);
+  throw new Error(`${program} did not start on port ${port}:\n${log}`);
 }
 
 /** Makes the window's inner size exactly 640 by 960, whatever the browser's own bars take. */
