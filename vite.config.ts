@@ -210,7 +210,7 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['test/browser/server.ts'],
+          globalSetup: ['test/browser/server.ts', 'test/browser/engines/dist-server.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
