@@ -26,7 +26,8 @@ function fakeCanvas(): FakeCanvas {
     font: '',
     fillStyle: '',
     textBaseline: 'alphabetic',
-    scale: () => {},
+    setTransform: () => {},
+    clearRect: () => {},
     fillText(text: string, x: number, y: number) {
       canvas.fills.push({ text, x, y, font: ctx.font, fillStyle: ctx.fillStyle });
     },
@@ -177,7 +178,7 @@ describe('a label renders its cache only when something changed', () => {
     const pad = 5;
     const cache = made[0];
     expect([cache.width, cache.height]).toEqual([(40 + 2 * pad) * 2, (30 + 2 * pad) * 2]);
-    expect(drawImage.mock.calls[0]).toEqual([cache, -pad, -pad, 40 + 2 * pad, 30 + 2 * pad]);
+    expect(drawImage.mock.calls[0]).toEqual([cache, 0, 0, cache.width, cache.height, -pad, -pad, 40 + 2 * pad, 30 + 2 * pad]);
   });
 
   it.each([
