@@ -203,7 +203,10 @@ const browser = await chromium.launch({
     return found;
   }
 
-  /** The resident size in MB of the browser's renderer processes, largest first. */
+  /**
+   * The resident size in MB of the browser's renderer processes, largest first: the page's,
+   * then any other the browser keeps (its first blank page).
+   */
   function rendererMB(browserPid) {
     const sizes = [];
     for (const pid of descendants(browserPid)) {
