@@ -205,7 +205,7 @@ const browser = await chromium.launch({
 
   /**
    * The resident size in MB of the browser's renderer processes, largest first: the page's,
-   * then any other the browser keeps (its first blank page).
+   * then any other that the browser keeps beside it.
    */
   function rendererMB(browserPid) {
     const sizes = [];
