@@ -23,6 +23,7 @@ export { Sprite, type ImageRect } from './sprite.ts';
 export { TextureEntry, TextureStore, type ImageSource } from './textures.ts';
 export { showAllFit, type Fit } from './fit.ts';
 export { Renderer } from './renderer.ts';
+export { CacheBudget, type CacheHolder } from './cachebudget.ts';
 export { View } from './view.ts';
 export { Application, type BootConfig } from './application.ts';
 export { Paths } from './paths.ts';

@@ -1,6 +1,9 @@
 import type { Matrix } from './geometry.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, type LabelOptions } from './label.ts';
+import { Node } from './node.ts';
+import { Renderer } from './renderer.ts';
+import { showAllFit } from './fit.ts';
 import { cssFont, fallbackMeasurer, type TextMeasurer } from './textmeasure.ts';
 
 /** 10 per character; lines 1.5 × size high. */
@@ -26,7 +29,8 @@ function fakeCanvas(): FakeCanvas {
     font: '',
     fillStyle: '',
     textBaseline: 'alphabetic',
-    scale: () => {},
+    setTransform: () => {},
+    clearRect: () => {},
     fillText(text: string, x: number, y: number) {
       canvas.fills.push({ text, x, y, font: ctx.font, fillStyle: ctx.fillStyle });
     },
@@ -177,7 +181,7 @@ describe('a label renders its cache only when something changed', () => {
     const pad = 5;
     const cache = made[0];
     expect([cache.width, cache.height]).toEqual([(40 + 2 * pad) * 2, (30 + 2 * pad) * 2]);
-    expect(drawImage.mock.calls[0]).toEqual([cache, -pad, -pad, 40 + 2 * pad, 30 + 2 * pad]);
+    expect(drawImage.mock.calls[0]).toEqual([cache, 0, 0, cache.width, cache.height, -pad, -pad, 40 + 2 * pad, 30 + 2 * pad]);
   });
 
   it.each([
@@ -189,5 +193,99 @@ describe('a label renders its cache only when something changed', () => {
     l.draw(ctx, at(1));
     expect(drawImage).not.toHaveBeenCalled();
     expect(made).toHaveLength(0);
+  });
+});
+
+describe('a label drawn by the renderer keeps its cache only while it is useful', () => {
+  /** A canvas whose "pixels" are the drawing calls since it was last sized or cleared. */
+  function recordingCanvas() {
+    let width = 300;
+    let height = 150;
+    const canvas = {
+      ops: [] as string[],
+      get width() { return width; },
+      set width(w: number) { width = w; canvas.ops = []; },
+      get height() { return height; },
+      set height(h: number) { height = h; canvas.ops = []; },
+      getContext: () => ctx,
+    };
+    const ctx = {
+      font: '',
+      fillStyle: '',
+      textBaseline: '',
+      setTransform: (...m: number[]) => void canvas.ops.push(`transform ${m.join(' ')}`),
+      clearRect: () => void (canvas.ops = []),
+      fillText: (text: string, x: number, y: number) => void canvas.ops.push(`${ctx.font} ${ctx.fillStyle} ${ctx.textBaseline} ${text} ${x} ${y}`),
+    };
+    return canvas;
+  }
+  type RecordingCanvas = ReturnType<typeof recordingCanvas>;
+
+  /** The frame's canvas: what each blit put on it, by the text it showed. */
+  function screen() {
+    const blits: Array<{ text: string; shown: string }> = [];
+    let transform = '';
+    const ctx = {
+      canvas: { width: 640, height: 960 },
+      globalAlpha: 1,
+      setTransform: (...m: number[]) => void (transform = m.join(' ')),
+      transform: (...m: number[]) => void (transform += ` then ${m.join(' ')}`),
+      clearRect: () => {},
+      drawImage: (source: RecordingCanvas, ...rect: number[]) => {
+        const text = /\brow \d+/.exec(source.ops.join())?.[0] ?? '';
+        blits.push({ text, shown: `${transform} | ${rect.join(' ')} | ${source.ops.join(' / ')}` });
+      },
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, blits };
+  }
+
+  let made: RecordingCanvas[];
+  beforeEach(() => {
+    made = [];
+    vi.stubGlobal('document', {
+      createElement: () => {
+        const canvas = recordingCanvas();
+        made.push(canvas);
+        return canvas;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('lets go of a cache that stays out of view and renders it the same when it comes back', () => {
+    // A feed of 300 rows, 100 apart, scrolled a screen a frame: far more than the budget holds.
+    const root = new Node();
+    const strip = new Node();
+    root.addChild(strip);
+    const rows = Array.from({ length: 300 }, (_, i) => {
+      const row = new Label({ text: `row ${i}：中场组织进攻\n`, font: 'simhei', size: 25, wrapWidth: 440, color: [192, 168, 1] });
+      row.setAnchorPoint(0, 1);
+      row.setPosition(80, 900 + i * 100);
+      strip.addChild(row);
+      return row;
+    });
+    const { ctx, blits } = screen();
+    const renderer = new Renderer(ctx, 640, 960, showAllFit(640, 960, 640, 960));
+    const first = rows[0];
+    const release = vi.spyOn(first, 'releaseCache');
+
+    renderer.render(root);
+    const before = blits.filter((b) => b.text === 'row 0').map((b) => b.shown);
+    expect(before).toHaveLength(1);
+    for (let y = 0; y <= 30_000; y += 960) {
+      strip.setPosition(0, -y);
+      renderer.render(root);
+      expect(renderer.caches.bytes).toBeLessThanOrEqual(renderer.caches.limit);
+    }
+    expect(release).toHaveBeenCalledTimes(1);
+    // Canvases go from row to row: far fewer are made than rows drawn.
+    expect(made.length).toBeLessThan(renderer.caches.limit / (453 * 43 * 4) + 10);
+
+    strip.setPosition(0, 0);
+    blits.length = 0;
+    renderer.render(root);
+    expect(blits.filter((b) => b.text === 'row 0').map((b) => b.shown)).toEqual(before);
   });
 });

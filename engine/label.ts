@@ -1,5 +1,6 @@
 import { Node } from './node.ts';
 import type { Matrix } from './geometry.ts';
+import { fits, type CacheBudget, type CacheCanvas, type CacheHolder } from './cachebudget.ts';
 import { layoutText } from './textlayout.ts';
 import { cssFont, defaultMeasurer, newCanvas, type TextMeasurer } from './textmeasure.ts';
 
@@ -24,8 +25,7 @@ export interface LabelOptions {
   measure?: TextMeasurer;
 }
 
-/** What a label renders its text into once, to blit it every frame after. */
-export type CacheCanvas = HTMLCanvasElement;
+export type { CacheCanvas };
 
 /**
  * The scale the cache is rendered at: the drawing scale of the canvas matrix `m` (a, b, c,
@@ -41,9 +41,11 @@ function cacheScale(m: Matrix): number {
  * A text label: its size is known the moment it is made and whenever its text changes
  * (width: the wrap width, or the widest line; height: lines × line height). It renders its
  * text into a cache canvas at its first draw and again only when its text or the drawing
- * scale change; each frame blits that cache. The default anchor is the centre.
+ * scale change; each frame blits that cache. Drawn under a cache budget, the cache lives
+ * while the budget keeps it; a released cache is rendered anew, the same, at the next draw.
+ * The default anchor is the centre.
  */
-export class Label extends Node {
+export class Label extends Node implements CacheHolder {
   declare readonly font: string;
   declare readonly size: number;
   declare readonly wrapWidth: number | undefined;
@@ -62,6 +64,8 @@ export class Label extends Node {
   private cache: CacheCanvas | null = null;
   /** The scale the cache holds; 0 when it must be rendered anew. */
   private cachedScale = 0;
+  /** Pixels of the cache that the text was rendered into, from its top-left corner. */
+  private drawn: [width: number, height: number] = [0, 0];
 
   constructor({ text, font, size, wrapWidth, color = [255, 255, 255], measure = defaultMeasurer() }: LabelOptions) {
     super();
@@ -90,21 +94,36 @@ export class Label extends Node {
     this.setContentSize(layout.width, layout.height);
   }
 
-  /** Draws under the canvas matrix `m` that the renderer has set on the context. */
-  override draw(ctx: CanvasRenderingContext2D, m: Matrix): void {
+  /**
+   * Draws under the canvas matrix `m` that the renderer has set on the context; the cache is
+   * kept for as long as `caches` keeps it, or for good without a budget.
+   */
+  override draw(ctx: CanvasRenderingContext2D, m: Matrix, caches?: CacheBudget): void {
     if (!this.ink) return;
-    const cache = (this.cache ??= newCanvas());
-    if (!cache) return;
     const scale = cacheScale(m);
     // Room around the box for glyph parts that reach past their advance or the line box.
     const pad = this.size / 4;
-    if (scale !== this.cachedScale) {
+    let cache = this.cache;
+    if (!cache || scale !== this.cachedScale) {
+      const width = Math.ceil((this.width + 2 * pad) * scale);
+      const height = Math.ceil((this.height + 2 * pad) * scale);
+      if (!cache) {
+        cache = caches ? caches.canvas(width, height) : newCanvas();
+        if (!cache) return;
+        this.cache = cache;
+      }
       this.cachedScale = scale;
-      // Sizing the canvas also clears it and resets its context.
-      cache.width = Math.ceil((this.width + 2 * pad) * scale);
-      cache.height = Math.ceil((this.height + 2 * pad) * scale);
+      this.drawn = [width, height];
       const c = cache.getContext('2d')!;
-      c.scale(scale, scale);
+      if (fits(cache, width, height)) {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, cache.width, cache.height);
+      } else {
+        // Sizing the canvas also clears it and resets its context.
+        cache.width = width;
+        cache.height = height;
+      }
+      c.setTransform(scale, 0, 0, scale, 0, 0);
       c.font = this.canvasFont;
       c.fillStyle = `rgb(${this.color.join()})`;
       c.textBaseline = 'middle';
@@ -112,7 +131,16 @@ export class Label extends Node {
     }
     // Local space is y-up; the cache is drawn y-down, top line first. The renderer sets a
     // fresh transform for every node, so nothing needs restoring.
+    const [width, height] = this.drawn;
     ctx.transform(1, 0, 0, -1, 0, this.height);
-    ctx.drawImage(cache, -pad, -pad, cache.width / scale, cache.height / scale);
+    ctx.drawImage(cache, 0, 0, width, height, -pad, -pad, width / scale, height / scale);
+    caches?.drawn(this, cache.width * cache.height * 4);
+  }
+
+  /** Lets go of the cache and hands its canvas back; the next draw renders a new cache. */
+  releaseCache(): CacheCanvas | null {
+    const cache = this.cache;
+    this.cache = null;
+    return cache;
   }
 }

@@ -2,6 +2,7 @@ import type { Action } from './actions.ts';
 import type { Scheduler } from './scheduler.ts';
 import { Timer, type TimerCallback } from './timer.ts';
 import { Rect, boxThrough, type Matrix } from './geometry.ts';
+import type { CacheBudget } from './cachebudget.ts';
 
 /** Transform and size fields; their setters keep the cached culling bounds in step. */
 const FIELDS = ['x', 'y', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'rotation', 'width', 'height'] as const;
@@ -221,9 +222,10 @@ export class Node {
 
   /**
    * Draws the node's own content in its local space (origin at its bottom-left, y up);
-   * `m` is the canvas matrix the renderer has set on the context for it.
+   * `m` is the canvas matrix the renderer has set on the context for it, and `caches` the
+   * renderer's budget, under which a node keeps whatever it caches for drawing.
    */
-  draw(_ctx: CanvasRenderingContext2D, _m: Matrix): void {}
+  draw(_ctx: CanvasRenderingContext2D, _m: Matrix, _caches?: CacheBudget): void {}
 
   /** Tells the ancestors that this node's box in its parent may have changed or grown. */
   invalidateBounds(): void {

@@ -1,6 +1,7 @@
 import { BLOCK, type Node } from './node.ts';
 import { Rect, boxThrough, invert, multiply, type Matrix } from './geometry.ts';
 import type { Fit } from './fit.ts';
+import { CacheBudget } from './cachebudget.ts';
 
 /**
  * Draws a node tree with Canvas 2D: each node under its transform and opacity, children in
@@ -9,6 +10,8 @@ import type { Fit } from './fit.ts';
 export class Renderer {
   /** Nodes drawn in the last frame. */
   drawCount = 0;
+  /** What the nodes drawn on this canvas may keep cached. */
+  readonly caches = new CacheBudget();
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -22,6 +25,7 @@ export class Renderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    this.caches.startFrame(ctx.canvas.width, ctx.canvas.height);
     this.drawCount = 0;
     if (!root) return;
     // Design space to canvas pixels: y flips, then the fit's scale and offset. The design
@@ -43,7 +47,7 @@ export class Renderer {
     if (node.width > 0 || node.height > 0) {
       this.ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
       this.ctx.globalAlpha = alpha;
-      node.draw(this.ctx, m);
+      node.draw(this.ctx, m, this.caches);
       this.drawCount++;
     }
     const children = node.children;

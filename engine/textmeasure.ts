@@ -1,7 +1,7 @@
 /**
  * Measuring text: the font names labels are made with, mapped to CSS font stacks that
- * exist on desktops and phones, and a measurer that asks a shared 2D context, or, where
- * there is no canvas (Node tests), a deterministic stand-in.
+ * exist on desktops and phones, and a measurer that asks a 2D context of its own, or,
+ * where there is no canvas (Node tests), a deterministic stand-in.
  */
 
 /** How wide a one-line text is and how high one line stands, for a CSS font. */
@@ -46,9 +46,21 @@ export const fallbackMeasurer: TextMeasurer = {
   lineHeight: (_font, size) => size * 1.2,
 };
 
-/** Measures with a 2D context; line heights are measured once per CSS font and kept. */
-export function canvasMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer {
+/**
+ * Widths measured in one context before it is replaced by a fresh one. A context keeps every
+ * text it has measured in a shaping cache of its own (about 1 kB a text) for as long as it
+ * lives, so a context kept for the page would grow with every new text.
+ */
+const WIDTHS_PER_CONTEXT = 1000;
+
+/**
+ * Measures with 2D contexts that `newContext` makes, a fresh one every thousand widths; line
+ * heights are measured once per CSS font and kept.
+ */
+export function canvasMeasurer(newContext: () => CanvasRenderingContext2D): TextMeasurer {
   const heights = new Map<string, number>();
+  let ctx = newContext();
+  let widths = 0;
   // The font last set, as given: the context's own `font` reads back normalised. Setting a
   // font is costly, so only a new one is set.
   let current = '';
@@ -57,7 +69,14 @@ export function canvasMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer {
     return ctx;
   };
   return {
-    width: (text, font) => inFont(font).measureText(text).width,
+    width(text, font) {
+      if (++widths > WIDTHS_PER_CONTEXT) {
+        ctx = newContext();
+        current = '';
+        widths = 1;
+      }
+      return inFont(font).measureText(text).width;
+    },
     lineHeight(font, size) {
       let height = heights.get(font);
       if (height === undefined) {
@@ -70,8 +89,9 @@ export function canvasMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer {
   };
 }
 
-const context = newCanvas()?.getContext('2d');
-const shared = context ? canvasMeasurer(context) : fallbackMeasurer;
+/** The 2D context of a new canvas; null where there is none (Node). */
+const newContext = (): CanvasRenderingContext2D | null => newCanvas()?.getContext('2d') || null;
+const shared = newContext() ? canvasMeasurer(() => newContext()!) : fallbackMeasurer;
 
-/** The measurer labels use unless given one: one shared context for the page. */
+/** The measurer labels use unless given one: one for the page. */
 export const defaultMeasurer = (): TextMeasurer => shared;

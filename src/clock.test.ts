@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Label } from '../engine/index.ts';
 import type { MyLayer } from './myApp.ts';
@@ -376,5 +377,105 @@ describe('the score pop', () => {
     replay.layer.pauseFunc();
     replay.director.step(2);
     expect(label.scale).toBe(1);
+  });
+});
+
+/**
+ * The rows that the rules give for a clock that stopped at `end` ("MM:SS"): the kick-off;
+ * then each second from 00:01 to `end` in turn, the half-time notice at the start of 45:01
+ * and the full-time notice at the start of 90:00, then every entry of the whole list, in
+ * list order, whose first five characters are that second; kind 2 and one goal per side
+ * for an event of a minute that a goal entry of that side names.
+ */
+function rowsByRule(report: Record<string, unknown>, end: string) {
+  const list = Array.isArray(report.my_goal_info) ? (report.my_goal_info as unknown[]) : [];
+  const names = (goals: unknown, minute: string): boolean =>
+    Array.isArray(goals) && goals.some((goal) => typeof goal === 'string' && goal.split("'")[0] === minute);
+  const rows: Array<[string, number]> = [[KICK_OFF, 5]];
+  const score = [0, 0];
+  const [endMinute, endSecond] = end.split(':').map(Number);
+  for (let at = 1; at <= endMinute * 60 + endSecond; at++) {
+    if (at === 45 * 60 + 1) rows.push([HALF_TIME, 5]);
+    if (at === 90 * 60) rows.push([FULL_TIME, 5]);
+    const time = `${String(Math.floor(at / 60)).padStart(2, '0')}'${String(at % 60).padStart(2, '0')}`;
+    for (const entry of list) {
+      const content = (entry as { content?: unknown } | null)?.content;
+      if (typeof content !== 'string' || content.slice(0, 5) !== time) continue;
+      const sides = [names(report.myGoalH5, content.slice(0, 2)), names(report.pkerGoalH5, content.slice(0, 2))];
+      sides.forEach((scored, side) => (score[side] += scored ? 1 : 0));
+      rows.push([content, sides.some(Boolean) ? 2 : 0]);
+    }
+  }
+  return { rows, score: score.map(String) };
+}
+
+/** Events of `count` seconds from `first` on, `step` seconds apart, listed last first. */
+const backwards = (first: number, count: number, step: number) =>
+  Array.from({ length: count }, (_, i) => first + (count - 1 - i) * step).map((at) =>
+    event(`${String(Math.floor(at / 60)).padStart(2, '0')}'${String(at % 60).padStart(2, '0')}`, `第${at}秒`),
+  );
+
+const sample = JSON.parse(readFileSync(new URL('../pages/sample-report.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+const shared = event("30'00", '同一个对象');
+
+describe('the clock drops the rows the rules give, whatever the list holds', () => {
+  it.each([
+    {
+      name: 'two and three events in one second, in list order',
+      report: { my_goal_info: [event("10'00", 'a'), event("10'01", 'b'), event("10'00", 'c'), event("10'01", 'd'), event("10'01", 'e')] },
+      end: '90:00',
+    },
+    {
+      name: 'events at 90:00 to 90:07 with fast pressed twice: the last tick reaches 90:06',
+      report: { my_goal_info: backwards(5400, 8, 1), myGoalH5: ["90'"], pkerGoalH5: [] },
+      fast: { after: 3, presses: 2 },
+      end: '90:06',
+    },
+    {
+      name: 'ticks of 127 seconds: the clock stops in minute 91 with its events shown',
+      report: { my_goal_info: backwards(5380, 40, 2), myGoalH5: [], pkerGoalH5: ["91'"] },
+      fast: { after: 0, presses: 62 },
+      end: '91:01',
+    },
+    {
+      name: 'malformed times never fall due; the well-formed around them do',
+      report: {
+        my_goal_info: ["1'05\" 一位分钟", "01:05\" 冒号", "01'5\" 一位秒", "ab'cd\" 字母", " 01'05\" 前导空格", "01'0", "01'05", "00'00\" 开球时刻", "01'60\" 六十秒", "100'00\" 三位"]
+          .map((content) => ({ content }))
+          .concat([event("01'05"), event("01'06")]),
+      },
+      end: '90:00',
+    },
+    {
+      name: 'entries without a text content are passed over',
+      report: { my_goal_info: [null, 7, "02'00\" 裸文本", ["02'00\" 数组"], {}, { content: null }, { content: 5 }, { content: ["02'00"] }, event("02'00")], myGoalH5: ["02'"] },
+      end: '90:00',
+    },
+    {
+      name: 'a list out of time order, one entry listed twice',
+      report: { my_goal_info: [...backwards(600, 30, 97), shared, event("00'01"), shared, event("89'59")] },
+      end: '90:00',
+    },
+    {
+      name: 'goal minutes of both sides, with goal entries that name nothing',
+      report: {
+        my_goal_info: [event("12'00"), event("12'30"), event("33'33"), event("45'00"), event("77'07"), event("05'05")],
+        myGoalH5: ["12'", '33', "45'30\"", null, 12, "5'"],
+        pkerGoalH5: ["33'", "45'", "45'", "77'一", ['05']],
+      },
+      end: '90:00',
+    },
+    { name: 'the sample report', report: sample, end: '90:00' },
+  ])('$name', ({ report, fast, end }) => {
+    const replay = clockOn(report);
+    if (fast) {
+      tick(replay, fast.after);
+      for (let i = 0; i < fast.presses; i++) replay.layer.fastFunc();
+    }
+    replay.runToFullTime();
+    expect(replay.layer.time).toBe(end);
+    const expected = rowsByRule(report, end);
+    expect(replay.rows).toEqual(expected.rows);
+    expect(scores(replay.layer)).toEqual(expected.score);
   });
 });

@@ -19,7 +19,8 @@ import {
 } from '../engine/index.ts';
 import { bitmapFont, spriteFromName } from './images.ts';
 import { place, scaleToFill, simhei, BOTTOM_LEFT } from './place.ts';
-import { displayName, entryContent, goalMinute, listOf, report, type ReportEntry } from './report.ts';
+import { indexEvents, type DueEvent, type EventIndex } from './eventindex.ts';
+import { displayName, report } from './report.ts';
 import {
   s_background,
   s_fastButton,
@@ -46,6 +47,8 @@ const NOTICES: Readonly<Record<string, string>> = {
   '45:00': '45\'00"  上半场比赛结束，下半场开始',
 };
 const FULL_TIME = '90\'00"  全场比赛结束';
+/** The events of a second in which none falls due. */
+const NO_EVENTS: readonly DueEvent[] = [];
 
 /** A button's normal image, its strip's upper 100 by 100 square, and the pressed one below it. */
 const buttonImages = (strip: string): Sprite[] => [0, 100].map((y) => spriteFromName(strip, { x: 0, y, width: 100, height: 100 }));
@@ -88,6 +91,8 @@ export class MyLayer extends Layer {
   declare playItem: MenuItemImage;
   isPaused = false;
   declare timeline: TimeLine;
+  /** The report's events by the time they fall due; made by the clock's first tick. */
+  dueEvents: EventIndex | null = null;
 
   /**
    * Skip: back to the game through the host object when the game provides one, else by telling
@@ -176,7 +181,8 @@ export class MyLayer extends Layer {
    * cancellation at full time refer to the same callback.
    */
   update = (): void => {
-    const r = report();
+    // The report never changes, so its events are looked up by time once, at the start.
+    const events = this.dueEvents || (this.dueEvents = indexEvents(report()));
     const feed = this.timeline;
     for (let steps = this.speed; steps > 0; steps--) {
       const notice = NOTICES[this.time];
@@ -194,20 +200,18 @@ export class MyLayer extends Layer {
       const time = (this.time = `${twoDigits(this.minute)}:${twoDigits(this.second)}`);
 
       // An event's time is its first five characters, "MM'SS"; a goal entry names a minute.
-      const due = time.replace(':', "'");
-      for (const entry of listOf(r.my_goal_info)) {
-        const content = entryContent(entry);
-        if (content?.slice(0, 5) !== due) continue;
-        const minute = content.slice(0, 2);
+      for (const { entry, mine, theirs } of events.get(time.replace(':', "'")) || NO_EVENTS) {
         let kind = 0;
-        // My side's goals first: an event of a minute both sides name counts for each.
-        [r.myGoalH5, r.pkerGoalH5].forEach((goals, side) => {
-          if (listOf(goals).some((goal) => goalMinute(goal) === minute)) {
-            this.myGoal(!side);
-            kind = 2;
-          }
-        });
-        feed.attachMessage(entry as ReportEntry, kind);
+        // My side's goal first: an event of a minute both sides name counts for each.
+        if (mine) {
+          this.myGoal(true);
+          kind = 2;
+        }
+        if (theirs) {
+          this.myGoal(false);
+          kind = 2;
+        }
+        feed.attachMessage(entry, kind);
       }
 
       this.helloLabel.text = time;

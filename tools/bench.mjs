@@ -225,5 +225,136 @@ const browser = await chromium.launch({
   await page.close();
 }
 
+// 5. Long reports: reports of 200, 2,000 and 20,000 events (spread evenly over the 90
+// minutes, each a two-line commentary, every seventh a goal) played to full time with the
+// frames stepped through the director. For each: the frame script time while the clock runs
+// and the page's memory at full time. Each report gets a browser of its own, so that the
+// renderer process holds that page alone; its resident size is read from /proc.
+{
+  const { readFileSync, readdirSync } = await import('node:fs');
+  const cardNames = JSON.parse(readFileSync(join(root, 'pages', 'sample-report.json'), 'utf8')).cardImgPath;
+
+  /** A report of `count` events; goals alternate between the sides and carry a portrait. */
+  function longReport(count) {
+    const events = [];
+    const goalMinutes = [new Set(), new Set()];
+    for (let i = 0; i < count; i++) {
+      const at = 1 + Math.floor((i * 5400) / count);
+      const mm = String(Math.floor(at / 60)).padStart(2, '0');
+      const ss = String(at % 60).padStart(2, '0');
+      const goal = i % 7 === 6;
+      const words = goal
+        ? `漂亮！GOAL！第${i}次进攻，禁区外大力远射，\n皮球直挂球门死角！\n`
+        : `第${i}次进攻，中场组织，边路传中，\n被对方后卫顶出底线。\n`;
+      const entry = { content: `${mm}'${ss}" ${words}` };
+      if (goal) {
+        entry.icon = i % cardNames.length;
+        goalMinutes[(i / 7) % 2 < 1 ? 0 : 1].add(mm);
+      }
+      events.push(entry);
+    }
+    const [mine, theirs] = goalMinutes.map((minutes) => [...minutes].map((mm) => `${mm}'射手`));
+    return { my_goal_info: events, cardImgPath: cardNames, my_attr_add_info: [], pker_attr_add_info: [], myGoalH5: mine, pkerGoalH5: theirs, my_nick: '阿岚', pker_nick: '奥德兰维克斯' };
+  }
+
+  /** Pids of the processes below `pid`. */
+  function descendants(pid) {
+    const children = new Map();
+    for (const name of readdirSync('/proc')) {
+      if (!/^\d+$/.test(name)) continue;
+      try {
+        const ppid = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${name}/status`, 'utf8'))[1]);
+        children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    const found = [];
+    for (let todo = [pid]; todo.length; ) {
+      for (const child of children.get(todo.pop()) ?? []) {
+        found.push(child);
+        todo.push(child);
+      }
+    }
+    return found;
+  }
+
+  /**
+   * The resident size in MB of the browser's renderer processes, largest first: the page's,
+   * then any other that the browser keeps beside it.
+   */
+  function rendererMB(browserPid) {
+    const sizes = [];
+    for (const pid of descendants(browserPid)) {
+      try {
+        if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+        sizes.push(Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    return sizes.sort((a, b) => b - a);
+  }
+
+  for (const count of [200, 2000, 20000]) {
+    const launched = await chromium.launchServer({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=SpareRendererForSitePerProcess'],
+    });
+    const own = await chromium.connect(launched.wsEndpoint());
+    const page = await own.newPage({ viewport: { width: 640, height: 960 } });
+    await page.addInitScript((text) => localStorage.setItem('report', text), JSON.stringify(longReport(count)));
+    await page.goto(`${base}/pages/match.html`);
+    await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
+    await stopFrameLoop(page);
+    // Through the overlay to the hand-over.
+    await page.evaluate(() => {
+      const layer = globalThis.main;
+      for (let i = 0; i < 20 * 60 && !layer.isScheduled(layer.update); i++) globalThis.myApp.director.step(1 / 60);
+    });
+    // The clock, in batches of frames, so that portraits can arrive between them.
+    const samples = [];
+    for (let over = false; !over; ) {
+      const batch = await page.evaluate(() => {
+        const layer = globalThis.main;
+        const director = globalThis.myApp.director;
+        const times = [];
+        for (let i = 0; i < 60 && !layer.isOver; i++) {
+          const t0 = performance.now();
+          director.step(1 / 60);
+          times.push(performance.now() - t0);
+        }
+        return { times, over: layer.isOver };
+      });
+      samples.push(...batch.times);
+      over = batch.over;
+    }
+    // The last drops settle; then what stays alive is measured.
+    await page.evaluate(() => {
+      for (let i = 0; i < 120; i++) globalThis.myApp.director.step(1 / 60);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(500);
+    const uaMemory = await page.evaluate(async () => {
+      if (!globalThis.crossOriginIsolated || !performance.measureUserAgentSpecificMemory) return null;
+      const timeout = new Promise((resolve) => setTimeout(() => resolve(null), 30_000));
+      const measured = await Promise.race([performance.measureUserAgentSpecificMemory(), timeout]);
+      return measured && measured.bytes;
+    });
+    const [rss, ...others] = rendererMB(launched.process().pid);
+    const rows = await page.evaluate(() => globalThis.main.timeline.timeLine.children.length - 1);
+    samples.sort((a, b) => a - b);
+    const ua = uaMemory === null ? 'n/a' : `${(uaMemory / 2 ** 20).toFixed(0)} MB`;
+    console.log(
+      `long report, ${count} events: clock frames median ${percentile(samples, 50).toFixed(3)} ms, p99 ${percentile(samples, 99).toFixed(3)} ms ` +
+        `(${samples.length} frames, ${rows} rows); renderer memory at full time ${rss.toFixed(0)} MB` +
+        `${others.length ? ` (+${others.length} other renderers)` : ''}, browser's own measure ${ua}`,
+    );
+    await own.close();
+    await launched.close();
+  }
+}
+
 await browser.close();
 server.close();

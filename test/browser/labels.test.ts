@@ -46,6 +46,15 @@ describe('text labels in the browser', () => {
   });
 });
 
+describe('a label cache in the browser', () => {
+  it('is released when its row stays out of view and drawn with the same pixels when it comes back', () => {
+    const { recache } = result;
+    expect(recache.released).toBe(true);
+    expect(recache.ink).toBeGreaterThan(1000);
+    expect(recache.samePixels).toBe(true);
+  });
+});
+
 describe('a bitmap-font label in the browser', () => {
   it('draws "12:34" from west_england-64 at the size its description gives', () => {
     const { clock } = result;
