@@ -17,8 +17,14 @@ function chromiumPath() {
   return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-function serve(dir) {
+/**
+ * A static server over `dir`. With `compress`, it answers as a static host usually does: text
+ * types gzipped when the request accepts gzip (images are compressed already). Node keeps the
+ * connections alive either way.
+ */
+function serve(dir, { compress = false } = {}) {
   const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.png': 'image/png', '.json': 'application/json', '.fnt': 'text/plain' };
+  const zipped = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     const file = normalize(join(dir, path));
@@ -26,12 +32,15 @@ function serve(dir) {
       res.writeHead(404).end();
       return;
     }
+    const type = types[extname(file)] ?? 'application/octet-stream';
     // Cross-origin isolation gives performance.now() microsecond resolution for the frame figures.
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    });
+    const headers = { 'Content-Type': type, 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+    if (compress && !type.startsWith('image/') && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }).end(zipped.get(file));
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -52,6 +61,8 @@ function percentile(sorted, p) {
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const server = await serve(dist);
 const base = `http://127.0.0.1:${server.address().port}`;
+const gzipServer = await serve(dist, { compress: true });
+const gzipBase = `http://127.0.0.1:${gzipServer.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -66,9 +77,12 @@ const browser = await chromium.launch({
   });
   await page.goto(`${base}/pages/match.html`);
   await page.waitForFunction(() => globalThis.main !== undefined, null, { timeout: 30_000 });
-  const raw = scripts.reduce((sum, s) => sum + s.body.length, 0);
-  const gzip = scripts.reduce((sum, s) => sum + gzipSync(s.body, { level: 9 }).length, 0);
-  console.log(`replay page JS: ${scripts.length} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(2)} kB gzip`);
+  // A script written into the page counts too, gzipped on its own like a file.
+  const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.text));
+  const bodies = [...scripts.map((s) => s.body), ...inline.map((text) => Buffer.from(text))];
+  const raw = bodies.reduce((sum, body) => sum + body.length, 0);
+  const gzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  console.log(`replay page JS: ${scripts.length} files + ${inline.length} in the page, ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(2)} kB gzip`);
   await page.close();
 }
 
@@ -108,8 +122,9 @@ const browser = await chromium.launch({
 
 // Load time on a phone network (150 ms latency, 1.6 Mbps down, 750 kbps up, Chromium's
 // emulation), from navigation to the loading screen's grey on the canvas and to the first
-// frame of the replay scene, with a stored report and with the sample. Each run gets a
-// fresh context, so nothing is cached; the median of the runs is printed.
+// frame of the replay scene, with a stored report and with the sample, served as they are
+// and served gzipped like a static host would. Each run gets a fresh context, so nothing is
+// cached; the median of the runs is printed.
 {
   const runs = 7;
   const phone = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
@@ -135,7 +150,11 @@ const browser = await chromium.launch({
   };
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const report = readFileSync(join(root, 'pages', 'sample-report.json'), 'utf8');
-  for (const [label, stored] of [['stored report', report], ['sample', null]]) {
+  const cases = [
+    ['uncompressed', base],
+    ['gzip', gzipBase],
+  ].flatMap(([server, url]) => [[`${server}, stored report`, url, report], [`${server}, sample`, url, null]]);
+  for (const [label, url, stored] of cases) {
     const loading = [];
     const replay = [];
     for (let i = 0; i < runs; i++) {
@@ -146,7 +165,7 @@ const browser = await chromium.launch({
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', phone);
-      await page.goto(`${base}/pages/match.html`);
+      await page.goto(`${url}/pages/match.html`);
       await page.waitForFunction(() => globalThis.loadMarks.replay !== undefined, null, { timeout: 60_000, polling: 50 });
       const marks = await page.evaluate(() => globalThis.loadMarks);
       loading.push(marks.loading);
@@ -358,3 +377,4 @@ const browser = await chromium.launch({
 
 await browser.close();
 server.close();
+gzipServer.close();
