@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { dirname, relative } from 'node:path/posix';
+import { dirname, join as joinUrl, relative } from 'node:path/posix';
 
 const root = import.meta.dirname;
 const pages = ['index', 'match', 'user_duel_win'];
@@ -175,9 +175,35 @@ function preloadLaterChunks(): Plugin {
   };
 }
 
+/**
+ * Writes the replay page's boot step into the page itself: it then runs as soon as the page
+ * has arrived, one round trip earlier than a script file, so that the sample's fetch starts
+ * beside the start-up's. It stays the page's only script and a module, whose imports now
+ * resolve against the page's address.
+ */
+function inlineBootStep(): Plugin {
+  return {
+    name: 'inline-boot-step',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['pages/match.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page.source);
+      const chunk = tag && bundle[relative('/', joinUrl('/pages', tag[1]))];
+      if (!tag || chunk?.type !== 'chunk') throw new Error('the replay page has no boot script to write into it');
+      const fromPage = relative('/pages', dirname(`/${chunk.fileName}`));
+      const code = chunk.code.replace(/import\(`\.\/([^`]+)`\)/g, (_, file: string) => `import(\`${fromPage}/${file}\`)`);
+      if (/<\/script/i.test(code)) throw new Error('the boot step holds "</script"');
+      page.source = page.source.replace(tag[0], () => `<script type="module">${code.trim()}</script>`);
+      delete bundle[chunk.fileName];
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [servedTree(), sampleReportField(), plainBootImport(), preloadLaterChunks()],
+  plugins: [servedTree(), sampleReportField(), plainBootImport(), preloadLaterChunks(), inlineBootStep()],
   server: { port: 5173, strictPort: false },
   build: {
     outDir: 'dist',

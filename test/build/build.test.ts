@@ -84,8 +84,10 @@ describe('the build', () => {
 
   it('ships only scripts that parse as ES2020', () => {
     const scripts = builtScripts();
-    expect(scripts.map((s) => s.name)).toEqual(expect.arrayContaining(['touch.js', 'pages/user_duel_win.html, inline script 1']));
-    expect(scripts.filter((s) => s.name.startsWith('assets/')).length).toBeGreaterThanOrEqual(2);
+    expect(scripts.map((s) => s.name)).toEqual(
+      expect.arrayContaining(['touch.js', 'pages/user_duel_win.html, inline script 1', 'pages/match.html, inline script 1']),
+    );
+    expect(scripts.filter((s) => s.name.startsWith('assets/')).length).toBeGreaterThanOrEqual(1);
     const faults = scripts.flatMap((script) => {
       const fault = floorFault(script);
       return fault ? [`${script.name}: ${fault}`] : [];
@@ -110,17 +112,19 @@ describe('the build', () => {
     expect(urls).toEqual(['../top.png', '../bottom.png']);
   });
 
-  it('gives the replay page one script, the boot step, and a hint for the start-up it imports', () => {
+  it('gives the replay page one script, the boot step written into it, and a hint for the start-up it imports', () => {
     const html = readFileSync(join(out, 'pages', 'match.html'), 'utf8');
     const head = html.slice(0, html.indexOf('</head>'));
-    const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map(([, src]) => src);
-    expect(html.match(/<script\b/g)).toHaveLength(1);
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(scripts).toHaveLength(1);
+    const [[, attrs, boot]] = scripts;
+    expect(attrs).toBe(' type="module"');
+    expect(boot).toContain('sample-report.json');
     const hints = [...head.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map(([, href]) => href);
-    const boot = readFileSync(join(out, 'pages', scripts[0]), 'utf8');
-    const imported = [...boot.matchAll(/import\(`([^`]+)`\)/g)].map(([, path]) => normalize(join('pages', scripts[0], '..', path)));
+    const imported = [...boot.matchAll(/import\(`([^`]+)`\)/g)].map(([, path]) => path);
     expect(imported).toHaveLength(1);
-    expect(hints.map((href) => normalize(join('pages', href)))).toEqual(imported);
+    expect(hints).toEqual(imported);
+    expect(readdirSync(join(out, 'assets'))).toContain(imported[0].replace('../assets/', ''));
   });
 });
 
