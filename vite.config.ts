@@ -220,6 +220,8 @@ export default defineConfig({
       },
       // The victory page's backgrounds are the host's files beside the pages, found at run time.
       external: ['../top.png', '../bottom.png'],
+      // Warnings about slow plugins speak of the machine's load, not of the build.
+      checks: { bundlerTimings: false },
       input: Object.fromEntries(pages.map((name) => [name, resolve(root, 'pages', `${name}.html`)])),
     },
   },
