@@ -244,10 +244,6 @@ export default defineConfig({
           fileParallelism: true,
         },
       },
-      {
-        extends: true,
-        test: { name: 'build', include: ['test/build/**/*.test.ts'], environment: 'node', testTimeout: 60_000, hookTimeout: 60_000 },
-      },
     ],
   },
 });

@@ -1,5 +1,6 @@
-// The built site for the engine scenarios: one `vite build` per run into a temporary folder,
-// served as a static web server would, plus what a host shell and a slow network would add.
+// The built site for the engine scenarios and the build checks: one `vite build` per run into a
+// temporary folder, with what it warned about, served as a static web server would, plus what a
+// host shell and a slow network would add.
 //
 // A first path segment "~<setup>" (see served.ts) prefixes the whole tree, so the pages' relative
 // addresses stay under it, and says what to add for that visit:
@@ -10,18 +11,23 @@
 // - with the query `embed`, the page is answered by a parent page that shows it in a 640 by 960
 //   frame and records the messages it receives (`messages`).
 // /__blank is an empty page on the same origin, to reach its storage before a visit.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
+import { build as viteBuild, createLogger } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { decodeSetup, type Setup } from './served.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     distUrl: string;
+    /** The folder the site was built into. */
+    distDir: string;
+    /** Everything the build logged at warning level or above. */
+    buildWarnings: string[];
   }
 }
 
@@ -41,17 +47,16 @@ const held = new Map<string, Array<() => void>>();
 /** Holds already released: what they hold from then on is answered at once. */
 const released = new Set<string>();
 
-/** The project's own build, with its config; only the output folder is ours. */
-function build(dir: string): Promise<void> {
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
-  });
+/** The project's own build, with its config; only the output folder is ours. Returns its warnings. */
+async function build(dir: string): Promise<string[]> {
+  const logged: string[] = [];
+  const logger = createLogger('warn', { allowClearScreen: false });
+  const record = (message: string): void => {
+    logged.push(stripVTControlCharacters(message).trim());
+  };
+  Object.assign(logger, { warn: record, warnOnce: record, error: record });
+  await viteBuild({ root, configFile: join(root, 'vite.config.ts'), customLogger: logger, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  return logged;
 }
 
 /** What the host shell defines before the page's scripts, and the page error recorder. */
@@ -137,13 +142,15 @@ function handle(dir: string, req: IncomingMessage, res: ServerResponse): void {
 
 export async function setup(project: TestProject): Promise<void> {
   out = mkdtempSync(join(tmpdir(), 'match-replay-dist-'));
-  await build(out);
+  const warnings = await build(out);
   const dir = out;
   server = createServer((req, res) => handle(dir, req, res));
   await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (!address || typeof address !== 'object') throw new Error('the site server has no address');
   project.provide('distUrl', `http://127.0.0.1:${address.port}`);
+  project.provide('distDir', dir);
+  project.provide('buildWarnings', warnings);
 }
 
 export async function teardown(): Promise<void> {

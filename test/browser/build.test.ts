@@ -1,35 +1,15 @@
-// The production build, made once into a temporary folder: it must print nothing to warn
-// about, ship only scripts that the oldest supported engines parse, and serve a replay page
-// that plays.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative } from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
+// The production build, made once per run into a temporary folder by the site server
+// (engines/dist-server.ts): it must print nothing to warn about, ship only scripts that the
+// oldest supported engines parse, and serve a replay page that plays.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { parse, tokTypes, type Options, type Token } from 'acorn';
 import type { Browser } from 'playwright-core';
-import { build, createLogger } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../browser/chromium.ts';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './chromium.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
-let out: string;
-/** Everything the build logged at warning level or above. */
-const logged: string[] = [];
-
-beforeAll(async () => {
-  out = mkdtempSync(join(tmpdir(), 'match-replay-build-'));
-  const logger = createLogger('warn', { allowClearScreen: false });
-  const record = (message: string): void => {
-    logged.push(stripVTControlCharacters(message).trim());
-  };
-  Object.assign(logger, { warn: record, warnOnce: record, error: record });
-  await build({ root, configFile: join(root, 'vite.config.ts'), customLogger: logger, logLevel: 'warn', build: { outDir: out } });
-}, 60_000);
-
-afterAll(() => {
-  if (out) rmSync(out, { recursive: true, force: true });
-});
+const out = inject('distDir');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -79,7 +59,7 @@ function floorFault({ code, sourceType }: BuiltScript): string | null {
 
 describe('the build', () => {
   it('prints no warning', () => {
-    expect(logged).toEqual([]);
+    expect(inject('buildWarnings')).toEqual([]);
   });
 
   it('ships only scripts that parse as ES2020', () => {
@@ -129,30 +109,15 @@ describe('the build', () => {
 });
 
 describe('the built replay page', () => {
-  let server: Server;
-  let base: string;
+  const base = inject('distUrl');
   let browser: Browser;
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png' };
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      const file = normalize(join(out, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-      if (!file.startsWith(out) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const address = server.address();
-    if (!address || typeof address !== 'object') throw new Error('no address');
-    base = `http://127.0.0.1:${address.port}`;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it.each([
