@@ -3,7 +3,7 @@
 // script time of a frame with 10 and 2,000 feed rows, and the clock's ticks to 90:00 at
 // several frame rates. Figures only; nothing here passes or fails.
 import { execFileSync, execSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -250,7 +250,6 @@ const browser = await chromium.launch({
 // and the page's memory at full time. Each report gets a browser of its own, so that the
 // renderer process holds that page alone; its resident size is read from /proc.
 {
-  const { readFileSync, readdirSync } = await import('node:fs');
   const cardNames = JSON.parse(readFileSync(join(root, 'pages', 'sample-report.json'), 'utf8')).cardImgPath;
 
   /** A report of `count` events; goals alternate between the sides and carry a portrait. */

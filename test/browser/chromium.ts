@@ -1,17 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { findProgram } from './engines/driver.ts';
 
 /** Debian's chromium: CHROMIUM_PATH when set, else `chromium` found on PATH. */
-export function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  }
-}
+export const chromiumPath = (): string =>
+  findProgram({ variable: 'CHROMIUM_PATH', names: ['chromium'], install: 'install the Debian package chromium' });
 
 /**
  * Starts Debian's chromium. Playwright hides scrollbars by default; `scrollbars` shows them as
